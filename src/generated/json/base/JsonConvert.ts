@@ -1,0 +1,185 @@
+/* Conversion of decoded JSON into typed values and registered records. */
+
+export type JsonMap = Record<string, unknown>;
+export type FromJsonFn = (json: JsonMap) => unknown;
+
+/** Writes straight to the debug output, as failed conversions do. */
+function debugLine(text: string): void {
+  console.debug(text);
+}
+
+export class JsonConvertClassCollection {
+  readonly converters: Map<string, FromJsonFn>;
+
+  constructor(entries: ReadonlyArray<readonly [string, FromJsonFn]>) {
+    this.converters = new Map(entries);
+  }
+
+  containsKey(name: string): boolean {
+    return this.converters.has(name);
+  }
+
+  get(name: string): FromJsonFn | undefined {
+    return this.converters.get(name);
+  }
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const INT_RE = /^\s*[+-]?\d+\s*$/;
+const DOUBLE_RE = /^\s*[+-]?(\d+\.?\d*([eE][+-]?\d+)?|\.\d+([eE][+-]?\d+)?|Infinity|NaN)\s*$/;
+
+export class JsonConvert {
+  readonly collection: JsonConvertClassCollection;
+
+  constructor(collection: JsonConvertClassCollection) {
+    this.collection = collection;
+  }
+
+  /** Converts one value to the named type; never throws, gives undefined when it can't. */
+  convert<T = unknown>(typeName: string, value: unknown): T | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (this.isAlready(typeName, value)) return value as T;
+    try {
+      return this._asT<T>(typeName, value);
+    } catch (e) {
+      const err = e as Error;
+      debugLine(`asT<${typeName}> ${err?.message ?? String(e)} ${err?.stack ?? ''}`);
+      return undefined;
+    }
+  }
+
+  private isAlready(typeName: string, value: unknown): boolean {
+    switch (typeName) {
+      case 'String':
+        return typeof value === 'string';
+      case 'int':
+        return typeof value === 'number' && Number.isInteger(value);
+      case 'double':
+        return typeof value === 'number';
+      case 'bool':
+        return typeof value === 'boolean';
+      case 'DateTime':
+        return value instanceof Date;
+      default: {
+        const ctor = recordClasses.get(typeName);
+        return !!ctor && value instanceof ctor;
+      }
+    }
+  }
+
+  _asT<T>(typeName: string, value: unknown): T | undefined {
+    const text = textForm(value);
+    switch (typeName) {
+      case 'String':
+        return text as T;
+      case 'int': {
+        if (typeof value === 'number') return (Number.isFinite(value) ? Math.trunc(value) : undefined) as T;
+        if (typeof value !== 'string') return undefined;
+        if (INT_RE.test(value)) {
+          const n = Number.parseInt(value, 10);
+          return (Number.isSafeInteger(n) ? n : undefined) as T;
+        }
+        if (DOUBLE_RE.test(value)) {
+          const d = Number.parseFloat(value);
+          return (Number.isFinite(d) ? Math.trunc(d) : undefined) as T;
+        }
+        return undefined;
+      }
+      case 'double': {
+        if (typeof value === 'number') return value as T;
+        if (typeof value !== 'string' || !DOUBLE_RE.test(value)) throw new Error(`FormatException: Invalid double ${text}`);
+        return Number.parseFloat(value) as T;
+      }
+      case 'DateTime': {
+        const d = new Date(text);
+        if (typeof value !== 'string' || Number.isNaN(d.getTime())) throw new Error(`FormatException: Invalid date format ${text}`);
+        return d as T;
+      }
+      case 'bool': {
+        if (text === '0' || text === '1') return (text === '1') as T;
+        return (text === 'true') as T;
+      }
+      default:
+        break;
+    }
+    if (typeName === 'Map' || typeName.startsWith('Map<')) return value as T;
+    const fn = this.collection.get(typeName);
+    if (fn) {
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+        throw new Error(`type '${Array.isArray(value) ? 'List<dynamic>' : typeof value}' is not a subtype of type 'Map<String, dynamic>'`);
+      }
+      return fn({ ...(value as JsonMap) }) as T;
+    }
+    throw new Error(`${typeName} unimplemented,you can try running the app again`);
+  }
+
+  /**
+   * Entry point of every caller: one record (`'TaskEntity'`) or a list
+   * (`'List<TaskEntity>'`). A list element that cannot be read is dropped and
+   * logged; the rest of the list still arrives.
+   */
+  static fromJsonAsT<T>(typeName: string, json: unknown): T | undefined {
+    return jsonConvert().fromJsonAsT<T>(typeName, json);
+  }
+
+  fromJsonAsT<T>(typeName: string, json: unknown): T | undefined {
+    if (json === null || json === undefined) return undefined;
+    if (this.isAlready(typeName, json)) return json as T;
+    if (Array.isArray(json)) return this._getListChildType<T>(typeName, json);
+    return this.convert<T>(typeName, json);
+  }
+
+  _getListChildType<T>(typeName: string, list: unknown[]): T | undefined {
+    const m = /^List<(.+)>$/.exec(typeName);
+    const elementName = m?.[1];
+    const fn = elementName ? this.collection.get(elementName) : undefined;
+    if (!elementName || !fn) {
+      debugLine(`${typeName} not found`);
+      return undefined;
+    }
+    const out: unknown[] = [];
+    list.forEach((el, i) => {
+      try {
+        if (el === null || typeof el !== 'object' || Array.isArray(el)) throw new Error(`element ${i} is not an object`);
+        out.push(fn(el as JsonMap));
+      } catch (e) {
+        // one bad element must not blank the whole list
+        debugLine(`asT<${typeName}> dropped element ${i}: ${(e as Error)?.message ?? String(e)}`);
+      }
+    });
+    return out as T;
+  }
+}
+
+// ---- registry wiring ------------------------------------------------------
+
+const recordClasses = new Map<string, new () => unknown>();
+let entriesProvider: (() => ReadonlyArray<readonly [string, FromJsonFn, new () => unknown]>) | null = null;
+let instance: JsonConvert | null = null;
+
+/** Called once by the registry module with the ordered list of record classes. */
+export function provideRegistry(fn: () => ReadonlyArray<readonly [string, FromJsonFn, new () => unknown]>): void {
+  entriesProvider = fn;
+  instance = null;
+}
+
+/** The process-wide converter, created on first use. */
+export function jsonConvert(): JsonConvert {
+  if (!instance) {
+    const entries = entriesProvider ? entriesProvider() : [];
+    recordClasses.clear();
+    for (const [name, , ctor] of entries) recordClasses.set(name, ctor);
+    instance = new JsonConvert(new JsonConvertClassCollection(entries.map(([n, f]) => [n, f] as const)));
+  }
+  return instance;
+}

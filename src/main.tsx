@@ -1,0 +1,39 @@
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import '@/generated/json';
+import { StorageManager } from '@/config/StorageManager';
+import { appBindings } from '@/app/bindings';
+import { MyApp } from '@/app/MyApp';
+import { appHost, initAppHost } from '@/platform/app';
+import { kx_print } from '@/tools/log';
+import './styles/global.css';
+
+// antd-mobile's imperative views (Toast, Dialog) render through React 19's root API
+unstableSetRender((node, container) => {
+  const c = container as Element & { _tqRoot?: ReturnType<typeof createRoot> };
+  c._tqRoot ??= createRoot(container);
+  c._tqRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    c._tqRoot?.unmount();
+    delete c._tqRoot;
+  };
+});
+
+dayjs.locale('zh-cn');
+
+async function main(): Promise<void> {
+  await initAppHost();
+  // nothing runs before the preferences store is open
+  await StorageManager.init();
+  appBindings();
+  const el = document.getElementById('root')!;
+  createRoot(el, {
+    onUncaughtError: (e) => kx_print(`uncaught view error: ${String((e as Error)?.stack ?? e)}`),
+  }).render(<MyApp />);
+  if (appHost.platform() === 'android') void appHost.setStatusBarTransparentDark();
+}
+
+void main();
