@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** Settings of one running stand-in service. */
 export interface Settings {
@@ -122,6 +122,11 @@ export class Params {
   text(key: string): string | undefined {
     const v = this.str(key)?.trim();
     return v ? v : undefined;
+  }
+
+  /** Every value of a repeated key, as sent. */
+  all(key: string): string[] {
+    return [...(this.map.get(key) ?? [])];
   }
 
   /** Every value of a repeated key; a single value may also hold a comma list. */
@@ -276,4 +281,23 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200): Fasti
 
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+// ---------------------------------------------------------------- passwords
+
+
+/** A salted scrypt hash of a password: "scrypt$salt$hash", both parts hex. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) return false;
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(expected, actual);
 }

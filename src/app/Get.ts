@@ -7,6 +7,7 @@ export interface Closable {
 }
 
 type Key = string;
+export type ClassKey = abstract new (...args: any[]) => unknown;
 
 interface Entry {
   value: unknown;
@@ -14,10 +15,10 @@ interface Entry {
 }
 
 // Classes are keyed by identity, not by name: names do not survive minification.
-const classIds = new WeakMap<Function, string>();
+const classIds = new WeakMap<ClassKey, string>();
 let nextClassId = 0;
 
-function keyOf(type: Function | string, tag?: string): Key {
+function keyOf(type: ClassKey | string, tag?: string): Key {
   let name: string;
   if (typeof type === 'string') name = type;
   else {
@@ -33,7 +34,7 @@ function keyOf(type: Function | string, tag?: string): Key {
 class ServiceLocator {
   private readonly entries = new Map<Key, Entry>();
 
-  put<T>(type: Function | string, value: T, opts: { tag?: string; permanent?: boolean } = {}): T {
+  put<T>(type: ClassKey | string, value: T, opts: { tag?: string; permanent?: boolean } = {}): T {
     const key = keyOf(type, opts.tag);
     const old = this.entries.get(key);
     if (old && old.value !== value) closeValue(old.value);
@@ -51,12 +52,12 @@ class ServiceLocator {
     return this.entries.get(keyOf(type, tag))?.value as T | undefined;
   }
 
-  isRegistered(type: Function | string, tag?: string): boolean {
+  isRegistered(type: ClassKey | string, tag?: string): boolean {
     return this.entries.has(keyOf(type, tag));
   }
 
   /** Removes one registration (permanent ones only with force). */
-  delete(type: Function | string, opts: { tag?: string; force?: boolean } = {}): boolean {
+  delete(type: ClassKey | string, opts: { tag?: string; force?: boolean } = {}): boolean {
     const key = keyOf(type, opts.tag);
     const e = this.entries.get(key);
     if (!e || (e.permanent && !opts.force)) return false;

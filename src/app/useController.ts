@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Get } from './Get';
+import { Get, type ClassKey } from './Get';
 
 export interface Lifecycle {
   onInit?(): void;
@@ -15,7 +15,7 @@ export interface Lifecycle {
 export function useController<T extends Lifecycle>(create: () => T, tag?: string): T {
   const [ctrl] = useState(() => {
     const c = create();
-    Get.put((c as object).constructor, c, { tag });
+    Get.put((c as object).constructor as ClassKey, c, { tag });
     c.onInit?.();
     return c;
   });
@@ -29,7 +29,7 @@ export function useController<T extends Lifecycle>(create: () => T, tag?: string
     return () => {
       cancelAnimationFrame(raf);
       ready.current = false;
-      const type = (ctrl as object).constructor;
+      const type = (ctrl as object).constructor as ClassKey;
       // remove our own registration only (a newer screen may have replaced it)
       if (Get.tryFind(type as new () => T, tag) === ctrl) Get.delete(type, { tag, force: true });
       else ctrl.onClose?.();

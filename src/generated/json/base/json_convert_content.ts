@@ -3,6 +3,15 @@
  * Add a record: import its class and put [name, fromJson, class] in REGISTRY_ORDER's place.
  */
 import { provideRegistry, type FromJsonFn, type JsonMap } from './JsonConvert';
+import { CaseDetailAgencyInf, CaseDetailCaseShares, CaseDetailEntity, CaseDetailNextNode } from '@/entity/CaseDetailEntity';
+import {
+  CaseFilterEntity,
+  CaseFilterFirstcaseReasonValue,
+  CaseFilterNode,
+  CaseFilterShareUser,
+  CaseFilterTrialGradeValue,
+} from '@/entity/CaseFilterEntity';
+import { CaseSimpleEntity } from '@/entity/CaseSimpleEntity';
 import {
   LoginResponseEntity,
   LoginResponseJob,
@@ -27,8 +36,16 @@ export function registryEntries(): Entry[] {
     // 1 AnalyseHisEntity
     // 2 AtUserEntity
     // 3 CalendarDayEntity
-    // 4-13 CaseDetailEntity, CaseDetailAgencyInf, CaseDetailNextNode, CaseDetailCaseShares, CaseFilterEntity,
-    //      CaseFilterNode, CaseFilterTrialGradeValue, CaseFilterFirstcaseReasonValue, CaseFilterShareUser, CaseSimpleEntity
+    e('CaseDetailEntity', CaseDetailEntity),
+    e('CaseDetailAgencyInf', CaseDetailAgencyInf),
+    e('CaseDetailNextNode', CaseDetailNextNode),
+    e('CaseDetailCaseShares', CaseDetailCaseShares),
+    e('CaseFilterEntity', CaseFilterEntity),
+    e('CaseFilterNode', CaseFilterNode),
+    e('CaseFilterTrialGradeValue', CaseFilterTrialGradeValue),
+    e('CaseFilterFirstcaseReasonValue', CaseFilterFirstcaseReasonValue),
+    e('CaseFilterShareUser', CaseFilterShareUser),
+    e('CaseSimpleEntity', CaseSimpleEntity),
     // 14 CounterEntity
     // 15 FolderEntity
     e('LoginResponseEntity', LoginResponseEntity),

@@ -1,0 +1,72 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = 'demo123456';
+export const DEMO_SMS_CODE = '246810';
+
+const PREF = 'CapacitorStorage.';
+
+/** Reseeds the stand-in's data and clears every fault. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await request.post(`${STANDIN}/__test/reset`);
+  await request.post(`${STANDIN}/__test/clear`);
+}
+
+export type FaultMode = 'fail' | 'timeout' | 'malformed' | 'http500' | 'code401';
+
+/** Makes matching stand-in endpoints misbehave (see server/README.md). */
+export async function fault(
+  request: APIRequestContext,
+  f: { method?: string; path: string; mode: FaultMode; times?: number },
+): Promise<void> {
+  const r = await request.post(`${STANDIN}/__test/fault`, { data: f });
+  expect(r.ok()).toBeTruthy();
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.post(`${STANDIN}/__test/clear`);
+}
+
+/** Signs the demo lawyer in through the API and returns the login reply's data. */
+export async function demoLoginData(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const r = await request.post(`${STANDIN}/velkor/user/login`, {
+    multipart: { account: DEMO_PHONE, password: DEMO_PASSWORD, type: 'PASSWORD', request_time: String(Date.now() * 1000) },
+  });
+  const body = await r.json();
+  expect(body.code).toBe(200);
+  return body.data;
+}
+
+/** Opens the app as a returning user: agreement accepted, optionally with a stored session. */
+export async function openApp(page: Page, opts: { login?: boolean; agreed?: boolean } = {}): Promise<void> {
+  const prefs: Record<string, string> = {};
+  if (opts.agreed ?? true) prefs.isDefAgreement = 'true';
+  if (opts.login) prefs.loginUserResponse = JSON.stringify(await demoLoginData(page.request));
+  await page.addInitScript(
+    ({ prefs, prefix }) => {
+      if (sessionStorage.getItem('tq-e2e-seeded')) return;
+      sessionStorage.setItem('tq-e2e-seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(prefix + k, v);
+    },
+    { prefs, prefix: PREF },
+  );
+  await page.goto('/');
+}
+
+/** Signed-in start that waits for the root page's tab bar. */
+export async function openSignedIn(page: Page): Promise<void> {
+  await openApp(page, { login: true });
+  await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Saves a screenshot under e2e/out/ for a person to look at. */
+export async function snap(page: Page, name: string): Promise<string> {
+  const dir = path.join(process.cwd(), 'e2e', 'out');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,20 @@
+#!/usr/bin/env node
+// Runs every benchmark script that exists and prints their figures.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+
+const benches = [
+  ['first-screen JavaScript', ['scripts/bench-bundle.mjs']],
+  ['record conversion', ['node_modules/tsx/dist/cli.mjs', 'scripts/bench-json.ts']],
+  ['home list mode', ['scripts/bench-home.mjs']],
+  ['timelines and month grid', ['scripts/bench-schedule.mjs']],
+];
+let failed = 0;
+for (const [name, args] of benches) {
+  const script = args[args.length - 1];
+  if (!existsSync(script)) continue;
+  console.log(`\n== ${name} (${script})`);
+  const r = spawnSync(process.execPath, args, { stdio: 'inherit' });
+  if (r.status !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,109 @@
+#!/usr/bin/env node
+// End-to-end run: builds the app against a fresh stand-in service in test mode,
+// serves both on free local ports and runs Playwright. Extra arguments go to Playwright.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`timed out waiting for ${url}`);
+}
+
+const apiPort = Number(process.env.E2E_STANDIN_PORT ?? (await freePort()));
+const appPort = Number(process.env.E2E_APP_PORT ?? (await freePort()));
+const standin = `http://127.0.0.1:${apiPort}`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+const work = mkdtempSync(path.join(os.tmpdir(), 'tq-e2e-'));
+const outDir = path.join(work, 'dist');
+const hosts = {
+  VITE_API_HOST: standin,
+  VITE_H5_HOST: standin,
+  VITE_OSS_HOST: standin,
+  VITE_TOOL_HOST: standin,
+  VITE_WWW_HOST: standin,
+  VITE_UPLOAD_HOST: standin,
+};
+const env = { ...process.env, ...hosts };
+
+console.log(`e2e: building the app against ${standin}`);
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const children = [];
+function start(args, extraEnv, name) {
+  const c = spawn(process.execPath, args, { env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const tag = (d) =>
+    d
+      .toString()
+      .split('\n')
+      .filter(Boolean)
+      .forEach((l) => process.env.E2E_VERBOSE && console.log(`[${name}] ${l}`));
+  c.stdout.on('data', tag);
+  c.stderr.on('data', (d) => console.error(`[${name}] ${d.toString().trimEnd()}`));
+  children.push(c);
+  return c;
+}
+
+function stopAll() {
+  for (const c of children) {
+    try {
+      c.kill('SIGTERM');
+    } catch {
+      // gone already
+    }
+  }
+  rmSync(work, { recursive: true, force: true });
+}
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+
+let code = 1;
+try {
+  start(['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    STANDIN_PORT: String(apiPort),
+    STANDIN_TEST_MODE: '1',
+    STANDIN_DB: path.join(work, 'standin.sqlite'),
+  }, 'standin');
+  start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(appPort), '--host', '127.0.0.1', '--strictPort'], {}, 'app');
+  await waitFor(`${standin}/misc/agreement`);
+  await waitFor(appUrl);
+  const pw = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...env, APP_URL: appUrl, STANDIN_URL: standin },
+  });
+  code = pw.status ?? 1;
+} catch (e) {
+  console.error(e);
+} finally {
+  stopAll();
+}
+process.exit(code);

@@ -1,0 +1,140 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { JsonConvert, jsonConvert } from '@/generated/json';
+import { LoginResponseEntity, LoginResponseJob, LoginResponseLawyer, LoginResponseUser } from '@/entity/LoginResponseEntity';
+
+const conv = () => jsonConvert();
+
+describe('scalar coercion', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' 12 ', 12],
+    [12.0, 12],
+    ['12.7', 12],
+    [-3.9, -3],
+    ['abc', undefined],
+    [true, undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('int from %j -> %j', (input, want) => {
+    expect(conv().convert('int', input)).toBe(want);
+  });
+
+  it.each([
+    [5, '5'],
+    [5.5, '5.5'],
+    [true, 'true'],
+    ['x', 'x'],
+  ])('String from %j -> %j', (input, want) => {
+    expect(conv().convert('String', input)).toBe(want);
+  });
+
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [2, false],
+    ['TRUE', false],
+    ['yes', false],
+  ])('bool from %j -> %j', (input, want) => {
+    expect(conv().convert('bool', input)).toBe(want);
+  });
+
+  it('double: integers widen, bad text is logged and left unset', () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(conv().convert('double', 3)).toBe(3);
+    expect(conv().convert('double', '2.5')).toBe(2.5);
+    expect(conv().convert('double', 'x')).toBeUndefined();
+    expect(spy.mock.calls.some(([l]) => String(l).startsWith('asT<double>'))).toBe(true);
+    spy.mockRestore();
+  });
+
+  it('an unknown type name is reported, not thrown', () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(conv().convert('Nope', { a: 1 })).toBeUndefined();
+    expect(String(spy.mock.calls[0][0])).toContain('Nope unimplemented,you can try running the app again');
+    spy.mockRestore();
+  });
+});
+
+describe('records and lists', () => {
+  const reply = {
+    shareCode: 'S1',
+    user: { id: '42', nickName: '小张', qq: 12345, phone: '13800138000', pswd: 'x' },
+    token: { token: 'abc', userId: 42 },
+  };
+
+  it('reads a login reply key by key', () => {
+    const e = JsonConvert.fromJsonAsT<LoginResponseEntity>('LoginResponseEntity', reply)!;
+    expect(e).toBeInstanceOf(LoginResponseEntity);
+    expect(e.user!.id).toBe(42);
+    expect(e.user!.qq).toBe(12345);
+    expect(e.lawyer).toBeUndefined();
+    const json = e.toJson();
+    expect(Object.keys(json)).toEqual(['shareCode', 'permissionValues', 'job', 'user', 'lawyer', 'token']);
+    expect(json.lawyer).toBeNull();
+    expect(Object.keys((json.user as object) ?? {})).toHaveLength(43);
+  });
+
+  it('a token that is not an object leaves the record without token', () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const e = JsonConvert.fromJsonAsT<LoginResponseEntity>('LoginResponseEntity', { ...reply, token: 'nope' })!;
+    expect(e.token).toBeUndefined();
+    spy.mockRestore();
+  });
+
+  it('lawyer and job records write the same 31 keys in the same order', () => {
+    const src = { id: 1, lawyerName: '张', lawFirmName: '所' };
+    const l = LoginResponseLawyer.fromJson(src).toJson();
+    const j = LoginResponseJob.fromJson(src).toJson();
+    expect(Object.keys(l)).toHaveLength(31);
+    expect(Object.keys(j)).toEqual(Object.keys(l));
+  });
+
+  it('lists: empty, null, object, and a bad element dropped while the rest arrive', () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(JsonConvert.fromJsonAsT('List<LoginResponseUser>', [])).toEqual([]);
+    expect(JsonConvert.fromJsonAsT('List<LoginResponseUser>', null)).toBeUndefined();
+    expect(JsonConvert.fromJsonAsT('List<LoginResponseUser>', { id: 1 })).toBeUndefined();
+    const list = JsonConvert.fromJsonAsT<LoginResponseUser[]>('List<LoginResponseUser>', [{ id: 1 }, 7, { id: 3 }])!;
+    expect(list.map((u) => u.id)).toEqual([1, 3]);
+    expect(JsonConvert.fromJsonAsT('List<FileEntity>', [{}])).toBeUndefined();
+    expect(spy.mock.calls.some(([l]) => l === 'List<FileEntity> not found')).toBe(true);
+    spy.mockRestore();
+  });
+
+  it('a list field holding a null makes a nested record none', () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const e = JsonConvert.fromJsonAsT<LoginResponseEntity>('LoginResponseEntity', { permissionValues: { permissions: ['a', null] } })!;
+    expect(e.permissionValues).toBeUndefined();
+    spy.mockRestore();
+  });
+
+  it('round trip keeps every set field', () => {
+    const u = LoginResponseUser.fromJson({ id: 9, nickName: 'n', email: 'e@x.cn', isTester: 1, weixin: 'wx' });
+    const back = LoginResponseUser.fromJson(u.toJson());
+    expect(back).toEqual(u);
+  });
+
+  it('never throws on arbitrary JSON', () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.constantFrom('LoginResponseEntity', 'List<LoginResponseUser>', 'LoginResponseUser', 'int', 'bool', 'String'), (v, t) => {
+        expect(() => JsonConvert.fromJsonAsT(t, v)).not.toThrow();
+      }),
+      { numRuns: 400 },
+    );
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom('user', 'token', 'lawyer', 'job', 'permissionValues', 'shareCode'), fc.jsonValue()), (obj) => {
+        expect(() => JsonConvert.fromJsonAsT('LoginResponseEntity', obj)).not.toThrow();
+      }),
+      { numRuns: 400 },
+    );
+    spy.mockRestore();
+  });
+});

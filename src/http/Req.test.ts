@@ -1,0 +1,212 @@
+// @vitest-environment node
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import net from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Req, setSessionBridge, EXPIRED_TEXT } from './Req';
+import { TqResultType, DEFAULT_ERROR } from './TqResponse';
+import { setLogSink } from '@/tools/log';
+
+interface Seen {
+  method: string;
+  url: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+  form?: Array<[string, string]>;
+}
+
+let app: FastifyInstance;
+let base = '';
+let seen: Seen[] = [];
+let reply: (req: Seen) => { status?: number; body: string; type?: string } = () => ({ body: JSON.stringify({ code: 200, data: 1 }) });
+
+beforeAll(async () => {
+  app = Fastify();
+  await app.register(multipart);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, b, done) => done(null, b));
+  app.all('/*', async (req, res) => {
+    const s: Seen = { method: req.method, url: req.url, query: req.query as Record<string, unknown>, headers: req.headers, body: undefined };
+    if (req.isMultipart()) {
+      s.form = [];
+      for await (const part of req.parts()) {
+        if (part.type === 'field') s.form.push([part.fieldname, String(part.value)]);
+      }
+    } else s.body = req.body;
+    seen.push(s);
+    if (req.url.startsWith('/slow')) await new Promise((r) => setTimeout(r, 2000));
+    if (req.url.startsWith('/drop')) {
+      req.raw.socket.destroy();
+      return res;
+    }
+    const r = reply(s);
+    res.status(r.status ?? 200).type(r.type ?? 'application/json');
+    return r.body;
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+afterEach(() => {
+  seen = [];
+  reply = () => ({ body: JSON.stringify({ code: 200, data: 1 }) });
+  setSessionBridge({ isLogin: () => false, token: () => '', logout: () => undefined, notifyExpired: () => undefined });
+});
+
+function rawQuery(url: string): string {
+  return url.split('?')[1] ?? '';
+}
+
+describe('request forms', () => {
+  it('GET without params sends request_time alone, in microseconds', async () => {
+    const r = await Req.getInstance().get(`${base}/a`, false);
+    expect(r.result).toBe(TqResultType.SUCCESS);
+    const q = new URLSearchParams(rawQuery(seen[0].url));
+    expect([...q.keys()]).toEqual(['request_time']);
+    expect(q.get('request_time')).toMatch(/^\d{16}$/);
+    expect(Math.abs(Number(q.get('request_time')) / 1000 - Date.now())).toBeLessThan(5000);
+  });
+
+  it('GET keeps the caller order, repeats list keys and puts request_time last', async () => {
+    const params: Record<string, unknown> = { caseId: 7, labelId: [1, 2], progress: 'READY' };
+    await Req.getInstance().get(`${base}/a`, true, { params });
+    expect(rawQuery(seen[0].url)).toMatch(/^caseId=7&labelId=1&labelId=2&progress=READY&request_time=\d{16}$/);
+    expect(params.request_time).toBeDefined(); // the caller sees the added entry
+  });
+
+  it('POST without body sends a multipart form; DELETE with nothing sends request_time alone', async () => {
+    await Req.getInstance().post(`${base}/f`, false, { params: { account: 'a', labelId: [3, 4] } });
+    expect(seen[0].form!.map(([k]) => k)).toEqual(['account', 'labelId', 'labelId', 'request_time']);
+    await Req.getInstance().delete(`${base}/d`);
+    expect(seen[1].form!.map(([k]) => k)).toEqual(['request_time']);
+    expect(seen[1].headers['authentication-token']).toBe('');
+  });
+
+  it('paramsData wins: JSON text body, no request_time', async () => {
+    await Req.getInstance().post(`${base}/j`, true, { params: { x: 1 }, paramsData: [1, 2] });
+    expect(seen[0].body).toBe('[1,2]');
+    expect(seen[0].headers['content-type']).toContain('application/json');
+    expect(seen[0].url).not.toContain('request_time');
+  });
+
+  it('sends the token header only when asked', async () => {
+    setSessionBridge({ isLogin: () => true, token: () => 'tok-123', logout: () => undefined, notifyExpired: () => undefined });
+    await Req.getInstance().get(`${base}/a`, true);
+    await Req.getInstance().get(`${base}/a`, false);
+    expect(seen[0].headers['authentication-token']).toBe('tok-123');
+    expect(seen[1].headers['authentication-token']).toBeUndefined();
+    expect(seen[0].headers['terminal-type']).toBeDefined();
+  });
+});
+
+describe('reply envelope', () => {
+  const cases: Array<[string, { status?: number; body: string; type?: string }, { result: TqResultType; code: number; msg?: string; data?: unknown }]> = [
+    ['code 200 with data', { body: '{"code":200,"message":"ok","data":{"a":1}}' }, { result: TqResultType.SUCCESS, code: 200, msg: 'ok', data: { a: 1 } }],
+    ['text code "200"', { body: '{"code":"200","message":"m","data":5}' }, { result: TqResultType.SUCCESS, code: 200, data: 5 }],
+    ['text code "abc"', { body: '{"code":"abc"}' }, { result: TqResultType.FAIL, code: -1 }],
+    ['no code, no message', { body: '{"data":1}' }, { result: TqResultType.FAIL, code: 0, msg: DEFAULT_ERROR }],
+    ['server refusal', { body: '{"code":500,"message":"账号或密码错误"}' }, { result: TqResultType.FAIL, code: 500, msg: '账号或密码错误' }],
+    ['non-JSON body', { body: '<html>oops</html>', type: 'text/html' }, { result: TqResultType.FAIL, code: -1 }],
+    ['body that is a list', { body: '[1,2]' }, { result: TqResultType.FAIL, code: -1 }],
+    ['message not text', { body: '{"code":200,"message":5}' }, { result: TqResultType.FAIL, code: -1 }],
+    ['HTTP 500 with empty body', { status: 500, body: '' }, { result: TqResultType.FAIL, code: -1, msg: DEFAULT_ERROR }],
+    ['HTTP 502 with envelope', { status: 502, body: '{"code":502,"message":"网关错误"}' }, { result: TqResultType.FAIL, code: -1, msg: '网关错误' }],
+  ];
+  it.each(cases)('%s', async (_name, r, want) => {
+    reply = () => r;
+    const res = await Req.getInstance().get(`${base}/e`, false);
+    expect(res.result).toBe(want.result);
+    expect(res.code).toBe(want.code);
+    expect(res.errorMsg.length > 0 || res.result === TqResultType.SUCCESS).toBe(true);
+    if (want.msg !== undefined) expect(res.errorMsg).toBe(want.msg);
+    if (want.data !== undefined) expect(res.data).toEqual(want.data);
+    if (res.result === TqResultType.FAIL) expect(res.data).toBeUndefined();
+  });
+
+  it('a dropped connection and a time-out become FAIL replies, never throws', async () => {
+    const dropped = await Req.getInstance().get(`${base}/drop`, false);
+    expect([dropped.result, dropped.code, dropped.errorMsg]).toEqual([TqResultType.FAIL, -1, DEFAULT_ERROR]);
+    const client = Req.getInstance().client;
+    const old = client.defaults.timeout;
+    client.defaults.timeout = 200;
+    try {
+      const slow = await Req.getInstance().get(`${base}/slow`, false);
+      expect([slow.result, slow.code, slow.errorMsg]).toEqual([TqResultType.FAIL, -1, DEFAULT_ERROR]);
+    } finally {
+      client.defaults.timeout = old;
+    }
+  });
+
+  it('a closed port is a FAIL reply', async () => {
+    const r = await Req.getInstance().get('http://127.0.0.1:1/x', false);
+    expect(r.result).toBe(TqResultType.FAIL);
+    expect(r.code).toBe(-1);
+  });
+});
+
+describe('expired session', () => {
+  function bridge(loggedIn: boolean) {
+    let state = loggedIn;
+    const logout = vi.fn(() => {
+      state = false;
+    });
+    const notify = vi.fn();
+    setSessionBridge({ isLogin: () => state, token: () => (state ? 't' : ''), logout, notifyExpired: notify });
+    return { logout, notify };
+  }
+
+  it.each([
+    ['envelope 401', { body: '{"code":401,"message":"登录已过期"}' }],
+    ['HTTP 401', { status: 401, body: '{"message":"unauthorised"}' }],
+  ])('%s while signed in logs out once, even for two replies together', async (_n, r) => {
+    const { logout, notify } = bridge(true);
+    reply = () => r;
+    const [a, b] = await Promise.all([Req.getInstance().get(`${base}/x`, true), Req.getInstance().get(`${base}/y`, true)]);
+    expect(a.result).toBe(TqResultType.FAIL);
+    expect(b.result).toBe(TqResultType.FAIL);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledWith(EXPIRED_TEXT);
+  });
+
+  it('envelope 401 while signed out: FAIL 401, no logout', async () => {
+    const { logout } = bridge(false);
+    reply = () => ({ body: '{"code":401,"message":"x"}' });
+    const r = await Req.getInstance().get(`${base}/x`, true);
+    expect(r.code).toBe(401);
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('log', () => {
+  it('numbers requests and never writes secrets', async () => {
+    const lines: string[] = [];
+    const prev = setLogSink((l) => lines.push(l));
+    setSessionBridge({ isLogin: () => true, token: () => 'SECRET-TOKEN-1', logout: () => undefined, notifyExpired: () => undefined });
+    reply = () => ({
+      body: JSON.stringify({
+        code: 200,
+        message: '',
+        data: { token: { token: 'SECRET-TOKEN-2', userId: 1 }, user: { id: 1, pswd: 'SECRET-PSWD', phone: '13800138000' } },
+      }),
+    });
+    try {
+      await Req.getInstance().post(`${base}/login`, true, { params: { account: '13800138000', password: 'SECRET-PW', refCode: '246810', wxCode: 'SECRET-WX' } });
+      await Req.getInstance().get(`${base}/next`, true, { params: { access_token: 'SECRET-AT' } });
+    } finally {
+      setLogSink(prev);
+    }
+    const text = lines.join('\n');
+    for (const secret of ['SECRET-TOKEN-1', 'SECRET-TOKEN-2', 'SECRET-PSWD', 'SECRET-PW', '246810', 'SECRET-WX', 'SECRET-AT']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain('13800138000');
+    const nums = lines.filter((l) => l.startsWith('B=>HTTP_REQUEST_URL::[')).map((l) => Number(/\[(\d+)\]/.exec(l)![1]));
+    expect(nums[1]).toBe(nums[0] + 1);
+    expect(lines.some((l) => l.startsWith('HTTP_RESPONSE::['))).toBe(true);
+  });
+});
