@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { parse as parseQuery } from 'node:querystring';
 import { openDb } from './db';
-import { ApiError, MSG, envelope, publicBase, requireUser, type Ctx, type FormFile } from './helpers';
+import { ApiError, MSG, apiNotFound, envelope, isApiPath, publicBase, type Ctx, type FormFile } from './helpers';
 import { FaultSwitch, installFaultHook } from './faults';
 import { seed } from './seed';
 import { authRoutes } from './routes/auth';
@@ -40,8 +40,6 @@ export function isAllowedOrigin(origin: string): boolean {
   return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin) || /^(capacitor|ionic):\/\/localhost$/.test(origin);
 }
 
-/** API path prefixes: unknown paths under them answer the envelope, not a web page. */
-const API_PREFIXES = ['/management/', '/velkor/', '/mq/', '/admin/', '/lts/', '/document/', '/api/'];
 
 /** Walks a reply and makes the service's own "/static/..." addresses absolute. */
 function absolutise(value: unknown, base: string, key = ''): unknown {
@@ -160,14 +158,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    if (API_PREFIXES.some((p) => path.startsWith(p))) {
-      try {
-        requireUser(ctx, req);
-      } catch (e) {
-        return reply.send(envelope((e as ApiError).code, (e as ApiError).message));
-      }
-      return reply.send(envelope(404, '接口不存在'));
-    }
+    if (isApiPath(path)) return apiNotFound(ctx, req, reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 

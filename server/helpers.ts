@@ -198,10 +198,13 @@ export function requireUser(ctx: Ctx, req: FastifyRequest): number {
   return row.userId;
 }
 
-/** The signed-in user, who must be the user named in the path (or query) when one is named. */
+/**
+ * The signed-in user, who must be the user named in the path or query when one is named
+ * (an empty path segment names nobody and is refused).
+ */
 export function requireOwner(ctx: Ctx, req: FastifyRequest, named?: string): number {
   const uid = requireUser(ctx, req);
-  if (named !== undefined && named !== '' && named !== String(uid)) throw new ApiError(MSG.forbidden, 403);
+  if (named !== undefined && named !== String(uid)) throw new ApiError(MSG.forbidden, 403);
   return uid;
 }
 
@@ -273,6 +276,24 @@ export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '�
 export function publicBase(req: FastifyRequest): string {
   const host = req.headers.host ?? '127.0.0.1:8787';
   return `${req.protocol}://${host}`;
+}
+
+/** API path prefixes: unknown paths under them answer the envelope, not a web page. */
+export const API_PREFIXES = ['/management/', '/velkor/', '/mq/', '/admin/', '/lts/', '/document/', '/api/'];
+
+export function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((p) => path.startsWith(p));
+}
+
+/** The answer to an unknown API path: 401 without a valid session, else 404, both in the envelope. */
+export function apiNotFound(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  try {
+    requireUser(ctx, req);
+  } catch (e) {
+    const err = e as ApiError;
+    return reply.send(envelope(err.code, err.message));
+  }
+  return reply.send(envelope(404, '接口不存在'));
 }
 
 export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {

@@ -8,6 +8,7 @@ import { appBindings } from '@/app/bindings';
 import { MyApp } from '@/app/MyApp';
 import { appHost, initAppHost } from '@/platform/app';
 import { kx_print } from '@/tools/log';
+import { S } from '@/generated/l10n/S';
 import './styles/global.css';
 
 // antd-mobile's imperative views (Toast, Dialog) render through React 19's root API
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   // nothing runs before the preferences store is open
   await StorageManager.init();
   appBindings();
+  await S.load(navigator.language?.startsWith('en') ? 'en' : 'zh');
   const el = document.getElementById('root')!;
   createRoot(el, {
     onUncaughtError: (e) => kx_print(`uncaught view error: ${String((e as Error)?.stack ?? e)}`),

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomUUID } from 'node:crypto';
-import { params, type Ctx } from '../helpers';
+import { apiNotFound, isApiPath, params, type Ctx } from '../helpers';
 import { UPLOAD_BUCKET } from './auth';
 import { fallbackPage } from './pages';
 
@@ -47,7 +47,7 @@ function mimeOf(name: string | null | undefined, given?: string): string {
 }
 
 function validKey(key: string): boolean {
-  return Buffer.byteLength(key) <= MAX_KEY_BYTES && !/[\u0000-\u001f]/.test(key);
+  return Buffer.byteLength(key) <= MAX_KEY_BYTES && ![...key].some((ch) => ch.charCodeAt(0) < 0x20);
 }
 
 function tokenValid(ctx: Ctx, token: string | undefined): boolean {
@@ -194,7 +194,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
       key = raw;
     }
     const obj = getObject(ctx, key);
-    if (!obj) return fallbackPage(req, reply);
+    if (!obj) return isApiPath(`/${raw}`) ? apiNotFound(ctx, req, reply) : fallbackPage(req, reply);
     const name = obj.fname ?? key.split('/').pop() ?? 'file';
     return reply
       .header('Content-Type', obj.mime)

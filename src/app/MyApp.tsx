@@ -7,7 +7,7 @@ import { navGK, NavigatorView, setGuardWanted, syncGuard, wireBackKey } from './
 import { ErrorBoundary } from './ErrorBoundary';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { WaitingCtrl } from '@/service/WaitingCtrl';
-import { AppWaiting } from '@/service/AppWaiting';
+import { WaitingOverlay } from '@/service/AppWaiting';
 import { SplashPage } from '@/pages/splash_page/SplashPage';
 import { appHost } from '@/platform/app';
 import { EXIT_EVENT } from '@/platform/app/web';
@@ -54,7 +54,7 @@ export function MyApp() {
     <ConfigProvider locale={zhCN}>
       <ErrorBoundary>
         <NavigatorView />
-        <AppWaiting />
+        <WaitingOverlay />
       </ErrorBoundary>
     </ConfigProvider>
   );

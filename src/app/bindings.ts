@@ -11,6 +11,6 @@ export function appBindings(): void {
   Get.put(ConfigService, new ConfigService(), { permanent: true });
   Get.put('AppWaiting', AppWaiting, { permanent: true });
   Get.put(WaitingCtrl, new WaitingCtrl(), { permanent: true });
-  Get.put(DrawerService, new DrawerService(), { permanent: true });
+  Get.put(DrawerService, new DrawerService(), { permanent: true }).onReady();
   Get.put(CaseDrawerService, new CaseDrawerService(), { permanent: true });
 }

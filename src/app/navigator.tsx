@@ -19,10 +19,18 @@ export const SLIDE_MS = 300;
 /** Something that wants Back first (an open panel, drawer, overlay). Return true when handled. */
 export type BackInterceptor = () => boolean;
 
+type Named = { displayName?: string; name?: string; type?: Named; render?: Named };
+
+/** The page's short type name, looking through memo/observer and forwardRef wrappers. */
 function pageName(el: ReactElement): string {
-  const t = el.type as { displayName?: string; name?: string } | string;
-  if (typeof t === 'string') return t;
-  return t.displayName || t.name || 'Page';
+  let t = el.type as Named | string;
+  for (let i = 0; i < 4 && typeof t !== 'string'; i++) {
+    if (t.displayName || t.name) return (t.displayName || t.name)!;
+    const inner: Named | undefined = t.type ?? t.render;
+    if (!inner) break;
+    t = inner;
+  }
+  return typeof t === 'string' ? t : 'Page';
 }
 
 /** The one navigator of the app. Pages below the top stay mounted. */

@@ -13,8 +13,9 @@ import { AppEnv } from '@/config/env';
 /** One path segment: the value percent-encoded so it cannot change the path. */
 export function seg(value: string | number | null | undefined): string {
   const text = encodeURIComponent(value == null ? '' : String(value));
-  // "." and ".." would be resolved away as relative steps
-  return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : text;
+  // URL parsing resolves "." and ".." (even as %2E) as relative steps; send them
+  // as a literal "%2E" instead, an id that matches nothing
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text;
 }
 
 /** A query value percent-encoded as a URI component (a space becomes %20). */

@@ -95,14 +95,15 @@ describe('login and logout', () => {
     const order: string[] = [];
     vi.spyOn(Get.find(DrawerService), 'clean').mockImplementation(() => void order.push('drawer'));
     vi.spyOn(Get.find(CaseDrawerService), 'clean').mockImplementation(() => void order.push('case'));
-    vi.spyOn(Get.find(ConfigService), 'clean').mockImplementation(() => void order.push('config'));
+    Get.find(ConfigService).taskViewMode = 2;
     class PageCtrl {}
     Get.put(PageCtrl, new PageCtrl());
     const p = g.logout();
     expect(g.isLogin).toBe(false); // cleared synchronously
     const again = g.logout();
     await Promise.all([p, again]);
-    expect(order).toEqual(['drawer', 'case', 'config']);
+    expect(order).toEqual(['drawer', 'case']);
+    expect(Get.find(ConfigService).taskViewMode).toBe(0);
     expect(Get.tryFind(PageCtrl)).toBeUndefined();
     expect(Get.tryFind(DrawerService)).toBeDefined();
     await StorageManager.sp.flush();

@@ -1,24 +1,37 @@
 import { observer } from 'mobx-react-lite';
-import { Mask, SpinLoading } from 'antd-mobile';
+import type { SyntheticEvent } from 'react';
 import { Get } from '@/app/Get';
+import { ProgressIndicatorView } from '@/widgets/ProgressIndicatorView';
 import { WaitingCtrl } from './WaitingCtrl';
 
-/** The waiting overlay: a dimmed layer with a spinner and an optional text. */
+/** The content of the waiting overlay: the waiting view with the current text. */
 export const AppWaiting = observer(function AppWaiting() {
   const ctrl = Get.tryFind(WaitingCtrl);
-  if (!ctrl) return null;
+  return <ProgressIndicatorView text={ctrl?.waitText ?? ''} />;
+});
+
+// nothing the overlay receives travels on to the views around it
+const swallow = (e: SyntheticEvent) => e.stopPropagation();
+
+/**
+ * The overlay layer above every page. It stays in the tree; while hidden it is
+ * neither painted nor hit, while shown it takes every touch.
+ */
+export const WaitingOverlay = observer(function WaitingOverlay() {
+  const ctrl = Get.tryFind(WaitingCtrl);
+  const hidden = ctrl?.isHidden ?? true;
   return (
-    <Mask visible={ctrl.isShow} opacity={0.35} disableBodyScroll={false} style={{ zIndex: 2000 }}>
-      <div
-        role="status"
-        aria-live="polite"
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}
-      >
-        <div style={{ background: 'rgba(0,0,0,0.72)', borderRadius: 10, padding: '18px 22px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, minWidth: 96 }}>
-          <SpinLoading color="white" style={{ '--size': '32px' }} />
-          {ctrl.text ? <div style={{ color: '#fff', fontSize: 14 }}>{ctrl.text}</div> : null}
-        </div>
-      </div>
-    </Mask>
+    <div
+      key="WaitingOverlay"
+      className="tq-waiting-overlay"
+      data-testid="WaitingOverlay"
+      aria-hidden={hidden}
+      style={{ position: 'fixed', inset: 0, zIndex: 3000, display: hidden ? 'none' : 'block' }}
+      onClickCapture={swallow}
+      onPointerDownCapture={swallow}
+      onTouchStartCapture={swallow}
+    >
+      <AppWaiting />
+    </div>
   );
 });

@@ -1,21 +1,17 @@
-import { useEffect, createElement } from 'react';
-import { navGK } from '@/app/navigator';
-import { GlobalModel } from '@/provider/GlobalModel';
+import { observer } from 'mobx-react-lite';
+import { useController } from '@/app/useController';
+import icSplash from '@/assets/images/ic_splash.svg';
+import { AgreeDialog } from './AgreeDialog';
+import { SplashPageController } from './SplashPageController';
+import './SplashPage.css';
 
-/** Start page: enters the app once start-up has run. */
-export function SplashPage() {
-  useEffect(() => {
-    const t = setTimeout(async () => {
-      await GlobalModel.instance.initApp();
-      if (GlobalModel.instance.isLogin) {
-        const { RootPage } = await import('@/pages/root/RootPage');
-        void navGK.pushReplacement(createElement(RootPage));
-      } else {
-        const { LoginWxPage } = await import('@/pages/login/LoginWxPage');
-        void navGK.pushReplacement(createElement(LoginWxPage));
-      }
-    }, 100);
-    return () => clearTimeout(t);
-  }, []);
-  return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-}
+/** The first page: the splash picture, the agreement on the first start, then into the app. */
+export const SplashPage = observer(function SplashPage() {
+  const c = useController(() => new SplashPageController());
+  return (
+    <div className="tq-splash">
+      <img className="tq-splash-img" src={icSplash} alt="" draggable={false} data-asset="assets/images/ic_splash.png" />
+      {c.agreeDialogShown ? <AgreeDialog onRefuse={c.refuse} onAgree={() => void c.agree()} /> : null}
+    </div>
+  );
+});

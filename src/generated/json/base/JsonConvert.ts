@@ -78,6 +78,11 @@ export class JsonConvert {
   }
 
   _asT<T>(typeName: string, value: unknown): T | undefined {
+    // records first: their text form is never needed
+    if (typeof value === 'object' && value !== null && this.collection.containsKey(typeName)) {
+      if (Array.isArray(value)) throw new Error(`type 'List<dynamic>' is not a subtype of type 'Map<String, dynamic>'`);
+      return this.collection.get(typeName)!({ ...(value as JsonMap) }) as T;
+    }
     const text = textForm(value);
     switch (typeName) {
       case 'String':

@@ -3,6 +3,9 @@
  * Add a record: import its class and put [name, fromJson, class] in REGISTRY_ORDER's place.
  */
 import { provideRegistry, type FromJsonFn, type JsonMap } from './JsonConvert';
+import { AnalyseHisEntity } from '@/entity/AnalyseHisEntity';
+import { AtUserEntity } from '@/entity/AtUserEntity';
+import { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { CaseDetailAgencyInf, CaseDetailCaseShares, CaseDetailEntity, CaseDetailNextNode } from '@/entity/CaseDetailEntity';
 import {
   CaseFilterEntity,
@@ -12,6 +15,8 @@ import {
   CaseFilterTrialGradeValue,
 } from '@/entity/CaseFilterEntity';
 import { CaseSimpleEntity } from '@/entity/CaseSimpleEntity';
+import { CounterEntity } from '@/entity/CounterEntity';
+import { FolderEntity } from '@/entity/FolderEntity';
 import {
   LoginResponseEntity,
   LoginResponseJob,
@@ -20,6 +25,29 @@ import {
   LoginResponseToken,
   LoginResponseUser,
 } from '@/entity/LoginResponseEntity';
+import { NoticeEntity } from '@/entity/NoticeEntity';
+import { OcrResultEntity, OcrResultWordsResult } from '@/entity/OcrResultEntity';
+import { ShareDataEntity } from '@/entity/ShareDataEntity';
+import { TaskCaseEntity } from '@/entity/TaskCaseEntity';
+import {
+  TaskEntity,
+  TaskFile,
+  TaskLabel,
+  TaskLegalCase,
+  TaskLocation,
+  TaskNode,
+  TaskRemindConfig,
+  TaskSubtask,
+  TaskUser,
+} from '@/entity/TaskEntity';
+import { TaskRemindEntity } from '@/entity/TaskRemindEntity';
+import { TaskTemplateEntity } from '@/entity/TaskTemplateEntity';
+import { ToolsDataEntity, ToolsDataRecordUserOperations } from '@/entity/ToolsDataEntity';
+import { VersionEntity, VersionVersion } from '@/entity/VersionEntity';
+import { WriteEntity } from '@/entity/WriteEntity';
+import { WriteTabChildrens, WriteTabEntity } from '@/entity/WriteTabEntity';
+import { WriteTypeEntity, WriteTypeGroups } from '@/entity/WriteTypeEntity';
+import { WriteVerifyEntity } from '@/entity/WriteVerifyEntity';
 
 type Entry = readonly [string, FromJsonFn, new () => unknown];
 
@@ -33,9 +61,9 @@ const e = (name: string, cls: RecordClass): Entry => [name, (j) => cls.fromJson(
 /** Every registered record, in registry order. */
 export function registryEntries(): Entry[] {
   return [
-    // 1 AnalyseHisEntity
-    // 2 AtUserEntity
-    // 3 CalendarDayEntity
+    e('AnalyseHisEntity', AnalyseHisEntity),
+    e('AtUserEntity', AtUserEntity),
+    e('CalendarDayEntity', CalendarDayEntity),
     e('CaseDetailEntity', CaseDetailEntity),
     e('CaseDetailAgencyInf', CaseDetailAgencyInf),
     e('CaseDetailNextNode', CaseDetailNextNode),
@@ -46,24 +74,40 @@ export function registryEntries(): Entry[] {
     e('CaseFilterFirstcaseReasonValue', CaseFilterFirstcaseReasonValue),
     e('CaseFilterShareUser', CaseFilterShareUser),
     e('CaseSimpleEntity', CaseSimpleEntity),
-    // 14 CounterEntity
-    // 15 FolderEntity
+    e('CounterEntity', CounterEntity),
+    e('FolderEntity', FolderEntity),
     e('LoginResponseEntity', LoginResponseEntity),
     e('LoginResponsePermissionValues', LoginResponsePermissionValues),
     e('LoginResponseJob', LoginResponseJob),
     e('LoginResponseUser', LoginResponseUser),
     e('LoginResponseLawyer', LoginResponseLawyer),
     e('LoginResponseToken', LoginResponseToken),
-    // 22 NoticeEntity
-    // 23-24 OcrResultEntity, OcrResultWordsResult
-    // 25 ShareDataEntity
-    // 26 TaskCaseEntity
-    // 27-35 TaskEntity, TaskLegalCase, TaskNode, TaskUser, TaskLabel, TaskLocation, TaskFile, TaskSubtask, TaskRemindConfig
-    // 36 TaskRemindEntity
-    // 37 TaskTemplateEntity
-    // 38-39 ToolsDataEntity, ToolsDataRecordUserOperations
-    // 40-41 VersionEntity, VersionVersion
-    // 42-47 WriteEntity, WriteTabEntity, WriteTabChildrens, WriteTypeEntity, WriteTypeGroups, WriteVerifyEntity
+    e('NoticeEntity', NoticeEntity),
+    e('OcrResultEntity', OcrResultEntity),
+    e('OcrResultWordsResult', OcrResultWordsResult),
+    e('ShareDataEntity', ShareDataEntity),
+    e('TaskCaseEntity', TaskCaseEntity),
+    e('TaskEntity', TaskEntity),
+    e('TaskLegalCase', TaskLegalCase),
+    e('TaskNode', TaskNode),
+    e('TaskUser', TaskUser),
+    e('TaskLabel', TaskLabel),
+    e('TaskLocation', TaskLocation),
+    e('TaskFile', TaskFile),
+    e('TaskSubtask', TaskSubtask),
+    e('TaskRemindConfig', TaskRemindConfig),
+    e('TaskRemindEntity', TaskRemindEntity),
+    e('TaskTemplateEntity', TaskTemplateEntity),
+    e('ToolsDataEntity', ToolsDataEntity),
+    e('ToolsDataRecordUserOperations', ToolsDataRecordUserOperations),
+    e('VersionEntity', VersionEntity),
+    e('VersionVersion', VersionVersion),
+    e('WriteEntity', WriteEntity),
+    e('WriteTabEntity', WriteTabEntity),
+    e('WriteTabChildrens', WriteTabChildrens),
+    e('WriteTypeEntity', WriteTypeEntity),
+    e('WriteTypeGroups', WriteTypeGroups),
+    e('WriteVerifyEntity', WriteVerifyEntity),
   ];
 }
 

@@ -7,26 +7,51 @@ import { jsonConvert, type JsonMap } from './JsonConvert';
  */
 export type FieldSpec = readonly [key: string, kind: string];
 
+interface FieldPlan {
+  readonly key: string;
+  readonly kind: string;
+  readonly dynamic: boolean;
+  /** the element kind of a list field, else null */
+  readonly element: string | null;
+}
+
+// Field tables are constant: each is read once into a plan instead of per record.
+const plans = new WeakMap<readonly FieldSpec[], readonly FieldPlan[]>();
+
+function planOf(fields: readonly FieldSpec[]): readonly FieldPlan[] {
+  let plan = plans.get(fields);
+  if (!plan) {
+    plan = fields.map(([key, kind]) => ({
+      key,
+      kind,
+      dynamic: kind === 'dynamic',
+      element: /^List<(.+)>$/.exec(kind)?.[1] ?? null,
+    }));
+    plans.set(fields, plan);
+  }
+  return plan;
+}
+
 /** Reads each field in order; a value is assigned only when it converts. */
 export function fromJsonFields<T extends object>(target: T, json: JsonMap, fields: readonly FieldSpec[]): T {
   const conv = jsonConvert();
   const t = target as Record<string, unknown>;
-  for (const [key, kind] of fields) {
+  for (const { key, kind, dynamic, element } of planOf(fields)) {
     const raw = json[key];
-    if (kind === 'dynamic') {
-      if (raw !== null && raw !== undefined) t[key] = raw;
+    if (raw === null || raw === undefined) continue;
+    if (dynamic) {
+      t[key] = raw;
       continue;
     }
-    const list = /^List<(.+)>$/.exec(kind);
-    if (list) {
-      if (raw === null || raw === undefined) continue;
+    if (element !== null) {
       if (!Array.isArray(raw)) throw new Error(`type '${typeof raw}' is not a subtype of type 'List<dynamic>?' in '${key}'`);
-      const el = list[1];
-      t[key] = raw.map((v, i) => {
-        const c = conv.convert(el, v);
-        if (c === undefined) throw new Error(`'${key}'[${i}] is not a ${el}`);
-        return c;
-      });
+      const out = new Array<unknown>(raw.length);
+      for (let i = 0; i < raw.length; i++) {
+        const c = conv.convert(element, raw[i]);
+        if (c === undefined) throw new Error(`'${key}'[${i}] is not a ${element}`);
+        out[i] = c;
+      }
+      t[key] = out;
       continue;
     }
     const v = conv.convert(kind, raw);
@@ -39,14 +64,13 @@ export function fromJsonFields<T extends object>(target: T, json: JsonMap, field
 export function toJsonFields(source: object, fields: readonly FieldSpec[]): JsonMap {
   const s = source as Record<string, unknown>;
   const out: JsonMap = {};
-  for (const [key, kind] of fields) {
+  for (const { key, element } of planOf(fields)) {
     const v = s[key];
     if (v === undefined || v === null) {
       out[key] = null;
       continue;
     }
-    const list = /^List<(.+)>$/.exec(kind);
-    if (list) {
+    if (element !== null) {
       out[key] = (v as unknown[]).map((e) => toJsonValue(e));
       continue;
     }

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEnv } from '@/config/env';
+import { GlobalModel } from '@/provider/GlobalModel';
+import { LoginResponseEntity } from '@/entity/LoginResponseEntity';
+import { TqResultType, type TqResponse } from '@/http/TqResponse';
+import { AuthApi } from './AuthApi';
+import { expectRequest, startApiRecorder, type ApiRecorder, type ExpectedRequest } from './ApiRecorder';
+
+// the session model pulls in the view toolkit's toast, which needs a DOM
+vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+
+let rec: ApiRecorder;
+const savedHost = AppEnv.apiHost;
+
+beforeAll(async () => {
+  rec = await startApiRecorder();
+  AppEnv.apiHost = rec.base;
+});
+afterAll(async () => {
+  AppEnv.apiHost = savedHost;
+  await rec.close();
+});
+beforeEach(() => {
+  rec.seen = [];
+  GlobalModel.resetForTest().loginResponse = LoginResponseEntity.fromJson({
+    token: { token: 'tok-7' },
+    user: { id: 7 },
+  });
+});
+
+interface Case extends ExpectedRequest {
+  name: string;
+  call: () => Promise<TqResponse>;
+}
+
+const cases: Case[] = [
+  {
+    name: 'syncJgRegistrationId',
+    call: () => AuthApi.syncJgRegistrationId('reg-1'),
+    method: 'GET', path: '/mq/user/addRegistrationId', token: 'tok-7', query: [['registrationId', 'reg-1']],
+  },
+  {
+    name: 'getQiniuToken',
+    call: () => AuthApi.getQiniuToken(),
+    method: 'GET', path: '/management/oss/token', token: 'tok-7', query: [],
+  },
+  {
+    name: 'getRefCode (query right after the trailing slash)',
+    call: () => AuthApi.getRefCode('13800138000'),
+    method: 'GET', path: '/velkor/user/smsResetVerifyCode/', token: undefined, query: [['phone', '13800138000']],
+  },
+  {
+    name: 'login',
+    call: () => AuthApi.login('13800138000', 'pa&ss=1'),
+    method: 'POST', path: '/velkor/user/login', token: undefined,
+    form: [['account', '13800138000'], ['password', 'pa&ss=1'], ['type', 'PASSWORD']],
+  },
+  {
+    name: 'loginWithRefCode (phone twice)',
+    call: () => AuthApi.loginWithRefCode('13800138000', '246810'),
+    method: 'POST', path: '/velkor/user/login', token: undefined,
+    form: [['phone', '13800138000'], ['account', '13800138000'], ['refCode', '246810'], ['type', 'SMS_CODE']],
+  },
+  {
+    name: 'loginWithWx',
+    call: () => AuthApi.loginWithWx('wx-code'),
+    method: 'POST', path: '/velkor/user/login', token: undefined, form: [['wxCode', 'wx-code'], ['type', 'WECHAT']],
+  },
+  {
+    name: 'wxBindPhone',
+    call: () => AuthApi.wxBindPhone('13800138000', '246810', 'oid', 'uid', 'atk'),
+    method: 'POST', path: '/velkor/user/bindWx', token: undefined,
+    form: [['phone', '13800138000'], ['refCode', '246810'], ['openid', 'oid'], ['unionid', 'uid'], ['accessToken', 'atk']],
+  },
+  {
+    name: 'changePassword',
+    call: () => AuthApi.changePassword('13800138000', 'newpass1', '246810'),
+    method: 'POST', path: '/velkor/user/resetPassword', token: undefined,
+    form: [['phone', '13800138000'], ['password', 'newpass1'], ['refCode', '246810']],
+  },
+];
+
+describe('AuthApi requests', () => {
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_n, c) => {
+    const res = await c.call();
+    expect(res.result).toBe(TqResultType.SUCCESS);
+    expect(rec.seen).toHaveLength(1);
+    expectRequest(rec.seen[0], c);
+  });
+
+  it('hands the 403 of an unbound WeChat account back with its raw data', async () => {
+    rec.answer = { code: 403, message: '请绑定手机号', data: { access_token: 'a', openid: 'o', unionid: 'u' } };
+    try {
+      const res = await AuthApi.loginWithWx('c');
+      expect(res.result).toBe(TqResultType.FAIL);
+      expect(res.code).toBe(403);
+      expect((res.response?.data as { data: unknown }).data).toEqual({ access_token: 'a', openid: 'o', unionid: 'u' });
+    } finally {
+      rec.answer = { code: 200, message: 'ok', data: {} };
+    }
+  });
+
+  it('answers FAIL instead of throwing when the service cannot be reached', async () => {
+    AppEnv.apiHost = 'http://127.0.0.1:1';
+    try {
+      for (const c of cases) {
+        const res = await c.call();
+        expect(res.result, c.name).toBe(TqResultType.FAIL);
+        expect(res.errorMsg, c.name).not.toBe('');
+      }
+    } finally {
+      AppEnv.apiHost = rec.base;
+    }
+  });
+});

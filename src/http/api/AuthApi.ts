@@ -1,0 +1,66 @@
+import { AuthApiConfig } from '@/config/api';
+import { Req } from '@/http/Req';
+import type { TqResponse } from '@/http/TqResponse';
+
+/**
+ * Sign-in, phone binding, password reset, the upload token and the push id.
+ * Every method resolves to the request layer's reply and never throws; the
+ * logins, the SMS code, the binding and the password reset go without the token.
+ */
+export class AuthApi {
+  /** Registers the push id of this device with the signed-in account. */
+  static async syncJgRegistrationId(registrationId: string): Promise<TqResponse> {
+    return Req.getInstance().get(AuthApiConfig.syncJgRegistrationIdApi, true, { params: { registrationId } });
+  }
+
+  /** The object-store upload token, under data "token". */
+  static async getQiniuToken(): Promise<TqResponse> {
+    return Req.getInstance().get(AuthApiConfig.getQiniuTokenApi, true);
+  }
+
+  /** Sends an SMS code to the phone. */
+  static async getRefCode(phone: string): Promise<TqResponse> {
+    return Req.getInstance().get(AuthApiConfig.getRefCodeApi, false, { params: { phone } });
+  }
+
+  static async login(account: string, password: string): Promise<TqResponse> {
+    return Req.getInstance().post(AuthApiConfig.loginApi, false, {
+      params: { account, password, type: 'PASSWORD' },
+    });
+  }
+
+  /** The phone number goes twice: as "phone" and as "account". */
+  static async loginWithRefCode(phone: string, refCode: string): Promise<TqResponse> {
+    return Req.getInstance().post(AuthApiConfig.loginApi, false, {
+      params: { phone, account: phone, refCode, type: 'SMS_CODE' },
+    });
+  }
+
+  /**
+   * A WeChat account not yet bound to a phone answers code 403; the raw reply then
+   * carries "access_token", "openid" and "unionid" under "data".
+   */
+  static async loginWithWx(wxCode: string): Promise<TqResponse> {
+    return Req.getInstance().post(AuthApiConfig.loginApi, false, {
+      params: { wxCode, type: 'WECHAT' },
+    });
+  }
+
+  static async wxBindPhone(
+    phone: string,
+    refCode: string,
+    openid: string,
+    unionid: string,
+    accessToken: string,
+  ): Promise<TqResponse> {
+    return Req.getInstance().post(AuthApiConfig.wxBindPhoneApi, false, {
+      params: { phone, refCode, openid, unionid, accessToken },
+    });
+  }
+
+  static async changePassword(phone: string, password: string, refCode: string): Promise<TqResponse> {
+    return Req.getInstance().post(AuthApiConfig.changePasswordApi, false, {
+      params: { phone, password, refCode },
+    });
+  }
+}

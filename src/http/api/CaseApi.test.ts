@@ -1,0 +1,220 @@
+// @vitest-environment node
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type net from 'node:net';
+import { AppEnv } from '@/config/env';
+import { setSessionBridge } from '@/http/Req';
+import { TqResultType, type TqResponse } from '@/http/TqResponse';
+import { setLogSink } from '@/tools/log';
+import { CaseApi } from './CaseApi';
+import { CounterApi } from './CounterApi';
+import { AnalyseApi } from './AnalyseApi';
+
+interface Seen {
+  method: string;
+  path: string;
+  query: string;
+  token: unknown;
+  contentType: string;
+  body?: unknown;
+  form?: Array<[string, string]>;
+}
+
+// the session as the API classes read it; the real session model pulls in the views
+const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk-1' }));
+vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
+
+let app: FastifyInstance;
+let seen: Seen[] = [];
+let replyBody: unknown = { code: 200, message: 'ok', data: null };
+const hostBefore = AppEnv.apiHost;
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  app = Fastify();
+  await app.register(multipart);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, b, done) => done(null, b));
+  app.all('/*', async (req, res) => {
+    const [path, query = ''] = req.url.split('?');
+    const s: Seen = {
+      method: req.method,
+      path,
+      query,
+      token: req.headers['authentication-token'],
+      contentType: String(req.headers['content-type'] ?? ''),
+    };
+    if (req.isMultipart()) {
+      s.form = [];
+      for await (const part of req.parts()) if (part.type === 'field') s.form.push([part.fieldname, String(part.value)]);
+    } else if (typeof req.body === 'string') s.body = JSON.parse(req.body);
+    seen.push(s);
+    res.type('application/json');
+    return JSON.stringify(replyBody);
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  (AppEnv as { apiHost: string }).apiHost = `http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  (AppEnv as { apiHost: string }).apiHost = hostBefore;
+  await app.close();
+});
+
+beforeEach(() => {
+  seen = [];
+  replyBody = { code: 200, message: 'ok', data: null };
+  session.userId = '77';
+  session.token = 'tk-1';
+  setSessionBridge({ isLogin: () => !!session.userId, token: () => session.token, logout: () => undefined, notifyExpired: () => undefined });
+});
+
+/** The query without its request_time, which must come last. */
+function queryOf(s: Seen): string {
+  const m = /^(.*?)&?request_time=\d{16}$/.exec(s.query);
+  expect(m, `request_time last in ${s.query}`).not.toBeNull();
+  return m![1];
+}
+
+function formOf(s: Seen): Array<[string, string]> {
+  const f = s.form!;
+  expect(f.at(-1)?.[0]).toBe('request_time');
+  return f.slice(0, -1);
+}
+
+type Call = () => Promise<TqResponse>;
+
+describe('GET calls: method, path, query in order, token', () => {
+  test.each<[string, Call, string, string]>([
+    ['searchCase with a name', () => CaseApi.searchCase('张三'), '/lts/case/77/node/0', 'caseName=%E5%BC%A0%E4%B8%89'],
+    ['searchCase with an empty name', () => CaseApi.searchCase(''), '/lts/case/77/node/0', ''],
+    ['searchCase with none', () => CaseApi.searchCase(null), '/lts/case/77/node/0', ''],
+    ['caseFilterList', () => CaseApi.caseFilterList(), '/lts/case/attrs3/condition', 'userId=77'],
+    ['caseSimpleList', () => CaseApi.caseSimpleList(), '/lts/case/queryCaseListByUserIdAndPage', ''],
+    ['caseList bare', () => CaseApi.caseList(0), '/lts/case/attrs3', 'userId=77&isFinish=NO&page=0&size=20'],
+    [
+      'caseList with every filter',
+      () =>
+        CaseApi.caseList(2, { searchKey: '合同', firstcaseReasonValueId: '5', nodeId: '6', shareUserId: '7', trialGradeValueId: '8', days: '30' }),
+      '/lts/case/attrs3',
+      'userId=77&caseName=%E5%90%88%E5%90%8C&firstcaseReasonValueId=5&nodeId=6&shareUserId=7&trialGradeValueId=8&days=30&isFinish=NO&page=2&size=20',
+    ],
+    [
+      'caseList sends 0 and empty filters, leaves out null ones',
+      () => CaseApi.caseList(1, { searchKey: '', nodeId: 0, days: null, shareUserId: undefined }),
+      '/lts/case/attrs3',
+      'userId=77&caseName=&nodeId=0&isFinish=NO&page=1&size=20',
+    ],
+    ['verifyWrite always sends the document id', () => CaseApi.verifyWrite('', '', null), '/document/basicDocuments/verifyTheDocuments', 'documentId='],
+    [
+      'verifyWrite with all three',
+      () => CaseApi.verifyWrite('12', '民事', '一审'),
+      '/document/basicDocuments/verifyTheDocuments',
+      'documentId=12&caseType=%E6%B0%91%E4%BA%8B&trialProcedure=%E4%B8%80%E5%AE%A1',
+    ],
+    ['writeListOfType bare', () => CaseApi.writeListOfType(1), '/document/basicDocuments/likeLitigationDoc', 'pageNum=1&limit=20'],
+    [
+      'writeListOfType keeps given empty values in its own order',
+      () => CaseApi.writeListOfType(3, 'A', '', 'T'),
+      '/document/basicDocuments/likeLitigationDoc',
+      'pageNum=3&limit=20&documentName=&caseType=A&trialProcedure=T',
+    ],
+    ['writeCList bare', () => CaseApi.writeCList('', 1, '', null, []), '/document/basicDocuments/getRecentDoc3', 'pageNub=1&size=20'],
+    [
+      'writeCList with two users',
+      () => CaseApi.writeCList('案', 2, 'ASC', 'DESC', ['3', 4]),
+      '/document/basicDocuments/getRecentDoc3',
+      'pageNub=2&size=20&caseName=%E6%A1%88&caseSort=ASC&timeSort=DESC&userIds=3&userIds=4',
+    ],
+    ['writeWList bare', () => CaseApi.writeWList(null, 1, '', '', []), '/document/basicDocuments/historyDocuments', 'pageNum=1&pageSize=20'],
+    [
+      'writeWList with two users',
+      () => CaseApi.writeWList('起诉', 5, 'ASC', 'DESC', ['1', '2']),
+      '/document/basicDocuments/historyDocuments',
+      'pageNum=5&pageSize=20&keyword=%E8%B5%B7%E8%AF%89&documentSort=ASC&timeSort=DESC&userIds=1&userIds=2',
+    ],
+    ['writeTabs', () => CaseApi.writeTabs(), '/document/basicDocuments/getAttrVo', ''],
+    ['counterList', () => CounterApi.counterList(0), '/management/timer/findByParam', 'page=0&size=20'],
+    [
+      'counterDuration',
+      () => CounterApi.counterDuration(1714492800000, 1717171199000),
+      '/management/timer/count/duration',
+      'startTime=1714492800000&endTime=1717171199000',
+    ],
+  ])('%s', async (_name, call, path, query) => {
+    const r = await call();
+    expect(r.result).toBe(TqResultType.SUCCESS);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method: 'GET', path, token: 'tk-1' });
+    expect(queryOf(seen[0])).toBe(query);
+  });
+});
+
+describe('body calls', () => {
+  test.each<[string, Call, string, string, unknown]>([
+    ['deleteWrite with both lists', () => CaseApi.deleteWrite([1, '2'], [9]), 'POST', '/document/basicDocuments/delHistoryDocument', { caseIds: ['9'], ids: ['1', '2'] }],
+    ['deleteWrite with only ids', () => CaseApi.deleteWrite(['5'], []), 'POST', '/document/basicDocuments/delHistoryDocument', { ids: ['5'] }],
+    ['deleteWrite with nothing', () => CaseApi.deleteWrite([], null), 'POST', '/document/basicDocuments/delHistoryDocument', {}],
+    [
+      'createCounter',
+      () => CounterApi.createCounter({ startTime: 1, endTime: 61000, duration: 60, title: '阅卷' }),
+      'POST',
+      '/management/timer',
+      { startTime: 1, endTime: 61000, duration: 60, title: '阅卷' },
+    ],
+    ['editCounter', () => CounterApi.editCounter({ id: 8, title: '开庭' }), 'PUT', '/management/timer', { id: 8, title: '开庭' }],
+    ['cleanAnalyse', () => AnalyseApi.cleanAnalyse(), 'POST', '/api/user/delete_all_analyse_his', { userId: '77' }],
+  ])('%s sends exactly its JSON body', async (_name, call, method, path, body) => {
+    await call();
+    expect(seen[0]).toMatchObject({ method, path, token: 'tk-1', query: '' });
+    expect(seen[0].contentType).toContain('application/json');
+    expect(seen[0].body).toEqual(body);
+    expect(Object.keys(seen[0].body as object)).toEqual(Object.keys(body as object));
+  });
+
+  test.each<[string, Call, string, string, Array<[string, string]>]>([
+    ['deleteCounter', () => CounterApi.deleteCounter({ id: '8' }), 'DELETE', '/management/timer', [['id', '8']]],
+    ['analyseHistoryList', () => AnalyseApi.analyseHistoryList(1), 'POST', '/api/user/analyse_his', [['user_id', '77'], ['offset', '1']]],
+  ])('%s sends form fields', async (_name, call, method, path, fields) => {
+    await call();
+    expect(seen[0]).toMatchObject({ method, path, token: 'tk-1' });
+    expect(seen[0].contentType).toContain('multipart/form-data');
+    expect(formOf(seen[0])).toEqual(fields);
+  });
+
+  test('deleteCounter leaves the caller\'s map as it was', async () => {
+    const params = { id: '8' };
+    await CounterApi.deleteCounter(params);
+    expect(params).toEqual({ id: '8' });
+  });
+});
+
+describe('ids and failures', () => {
+  test('without a session the user path has an empty segment and the user id goes empty', async () => {
+    session.userId = undefined;
+    await CaseApi.searchCase('x');
+    await CaseApi.caseFilterList();
+    expect(seen[0].path).toBe('/lts/case//node/0');
+    expect(queryOf(seen[1])).toBe('userId=');
+  });
+
+  test('a user id cannot add path segments', async () => {
+    session.userId = '1/../x?y';
+    await CaseApi.searchCase(null);
+    expect(seen[0].path).toBe('/lts/case/1%2F..%2Fx%3Fy/node/0');
+  });
+
+  test('a failed reply comes back unchanged, with its message', async () => {
+    replyBody = { code: 500, message: '服务器开小差了' };
+    const r = await CaseApi.caseList(0);
+    expect(r.result).toBe(TqResultType.FAIL);
+    expect(r.errorMsg).toBe('服务器开小差了');
+  });
+
+  test('the analysis list keeps the raw reply beside the envelope', async () => {
+    replyBody = { code: 200, data: null, result: [{ id: 1 }] };
+    const r = await AnalyseApi.analyseHistoryList(2);
+    expect(r.isSuccess).toBe(true);
+    expect((r.response?.data as { result: unknown }).result).toEqual([{ id: 1 }]);
+    expect(formOf(seen[0])).toEqual([['user_id', '77'], ['offset', '2']]);
+  });
+});

@@ -1,0 +1,139 @@
+import { CaseApiConfig } from '@/config/api';
+import { Req, type Params } from '@/http/Req';
+import type { TqResponse } from '@/http/TqResponse';
+import { GlobalModel } from '@/provider/GlobalModel';
+
+/** A filter value of the case list: sent as given, left out only when absent. */
+export type CaseListValue = string | number | null | undefined;
+
+export interface CaseListFilter {
+  searchKey?: string | null;
+  firstcaseReasonValueId?: CaseListValue;
+  nodeId?: CaseListValue;
+  shareUserId?: CaseListValue;
+  trialGradeValueId?: CaseListValue;
+  days?: CaseListValue;
+}
+
+type Scalar = string | number | null | undefined;
+
+function uid(): string {
+  return GlobalModel.instance.userId ?? '';
+}
+
+/** Puts the value under the key unless it is null or absent. */
+function given(params: Params, key: string, value: unknown): void {
+  if (value !== null && value !== undefined) params[key] = value;
+}
+
+/** Puts the value under the key unless it is null, absent, the empty text or an empty list. */
+function nonEmpty(params: Params, key: string, value: unknown): void {
+  if (value === null || value === undefined || value === '') return;
+  if (Array.isArray(value) && value.length === 0) return;
+  params[key] = value;
+}
+
+/** Cases and legal documents. */
+export class CaseApi {
+  /** Cases whose name matches, for linking a case to a task or timer. */
+  static async searchCase(caseName?: string | null): Promise<TqResponse> {
+    const params: Params = {};
+    nonEmpty(params, 'caseName', caseName);
+    return Req.getInstance().get(CaseApiConfig.searchCaseApi(uid()), true, { params });
+  }
+
+  /** The option lists of the case filter. */
+  static async caseFilterList(): Promise<TqResponse> {
+    return Req.getInstance().get(CaseApiConfig.caseFilterListApi, true, { params: { userId: uid() } });
+  }
+
+  /** The user's cases in short form (task and to-do filters). */
+  static async caseSimpleList(): Promise<TqResponse> {
+    return Req.getInstance().get(CaseApiConfig.caseSimpleListApi, true);
+  }
+
+  /** One page (from 0) of the user's open cases. */
+  static async caseList(page: number, filter: CaseListFilter = {}): Promise<TqResponse> {
+    const params: Params = { userId: uid() };
+    given(params, 'caseName', filter.searchKey);
+    given(params, 'firstcaseReasonValueId', filter.firstcaseReasonValueId);
+    given(params, 'nodeId', filter.nodeId);
+    given(params, 'shareUserId', filter.shareUserId);
+    given(params, 'trialGradeValueId', filter.trialGradeValueId);
+    given(params, 'days', filter.days);
+    params.isFinish = 'NO';
+    params.page = page;
+    params.size = 20;
+    return Req.getInstance().get(CaseApiConfig.caseListApi, true, { params });
+  }
+
+  /** Checks whether a document can be created for the case type and procedure. */
+  static async verifyWrite(documentId: Scalar, caseType?: string | null, trialProcedure?: string | null): Promise<TqResponse> {
+    const params: Params = { documentId: documentId ?? '' };
+    nonEmpty(params, 'caseType', caseType);
+    nonEmpty(params, 'trialProcedure', trialProcedure);
+    return Req.getInstance().get(CaseApiConfig.verifyWriteApi, true, { params });
+  }
+
+  /** One page (from 1) of document types. */
+  static async writeListOfType(
+    pageNum: number,
+    caseType?: string | null,
+    documentName?: string | null,
+    trialProcedure?: string | null,
+  ): Promise<TqResponse> {
+    const params: Params = { pageNum, limit: 20 };
+    given(params, 'documentName', documentName);
+    given(params, 'caseType', caseType);
+    given(params, 'trialProcedure', trialProcedure);
+    return Req.getInstance().get(CaseApiConfig.writeListOfTypeApi, true, { params });
+  }
+
+  /** One page (from 1) of recent documents grouped by case. */
+  static async writeCList(
+    caseName: string | null | undefined,
+    pageNub: number,
+    caseSort?: Scalar,
+    timeSort?: Scalar,
+    userIds?: ReadonlyArray<string | number> | null,
+  ): Promise<TqResponse> {
+    const params: Params = { pageNub, size: 20 };
+    nonEmpty(params, 'caseName', caseName);
+    nonEmpty(params, 'caseSort', caseSort);
+    nonEmpty(params, 'timeSort', timeSort);
+    nonEmpty(params, 'userIds', userIds ? [...userIds] : userIds);
+    return Req.getInstance().get(CaseApiConfig.writeCListApi, true, { params });
+  }
+
+  /** One page (from 1) of the document history. */
+  static async writeWList(
+    keyword: string | null | undefined,
+    pageNum: number,
+    documentSort?: Scalar,
+    timeSort?: Scalar,
+    userIds?: ReadonlyArray<string | number> | null,
+  ): Promise<TqResponse> {
+    const params: Params = { pageNum, pageSize: 20 };
+    nonEmpty(params, 'keyword', keyword);
+    nonEmpty(params, 'documentSort', documentSort);
+    nonEmpty(params, 'timeSort', timeSort);
+    nonEmpty(params, 'userIds', userIds ? [...userIds] : userIds);
+    return Req.getInstance().get(CaseApiConfig.writeWListApi, true, { params });
+  }
+
+  /** Deletes documents and whole case groups of documents. */
+  static async deleteWrite(
+    ids?: ReadonlyArray<string | number> | null,
+    caseIds?: ReadonlyArray<string | number> | null,
+  ): Promise<TqResponse> {
+    const body: Record<string, string[]> = {};
+    if (caseIds && caseIds.length > 0) body.caseIds = caseIds.map(String);
+    if (ids && ids.length > 0) body.ids = ids.map(String);
+    return Req.getInstance().post(CaseApiConfig.deleteWriteApi, true, { paramsData: body });
+  }
+
+  /** The tabs of document creation. */
+  static async writeTabs(): Promise<TqResponse> {
+    return Req.getInstance().get(CaseApiConfig.writeTabsApi, true);
+  }
+}

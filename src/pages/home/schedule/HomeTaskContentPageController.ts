@@ -1,0 +1,357 @@
+import { action, computed, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { Controller } from '@/app/Controller';
+import { Get } from '@/app/Get';
+import { EventBusUtil } from '@/event/EventBusUtil';
+import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
+import { TaskApi } from '@/http/api/TaskApi';
+import { JsonConvert } from '@/generated/json';
+import { TaskEntity } from '@/entity/TaskEntity';
+import { CalendarDayEntity } from '@/entity/CalendarDayEntity';
+import { DrawerService } from '@/service/DrawerService';
+import { GlobalModel } from '@/provider/GlobalModel';
+import { TaskModel } from '@/provider/TaskModel';
+import { TqDateUtils } from '@/tools/TqDateUtils';
+import { showToast } from '@/widgets/toast';
+import { showConfirmDlg } from '@/widgets/dialogs';
+import { showProgress } from '@/tools/progress';
+import type { TqResponse } from '@/http/TqResponse';
+import type { CalendarFormat } from './StripCalendar';
+import { dayKey, dayKeyOf, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from './calendarMath';
+
+/** Vertical travel over the task list that switches the calendar's format. */
+export const LIST_DRAG_PX = 25;
+/** Delay of the first load after the calendar appears, and of a page turn's effect. */
+export const CALENDAR_SETTLE_MS = 200;
+
+const FAILED_LOAD_TEXT = '加载失败，请稍后重试';
+
+function drawer(): DrawerService {
+  return Get.find(DrawerService);
+}
+
+/** Open tasks by priority, highest first (a missing priority counts as 0); the sort is stable. */
+export function sortByPriority(tasks: TaskEntity[]): TaskEntity[] {
+  return [...tasks].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
+}
+
+/**
+ * The list mode of the tasks tab: the strip calendar's days and format, the
+ * selected day's open and finished tasks and the per-day marks around it.
+ *
+ * Every load carries a generation: a reply that is not the latest one asked
+ * for (a late reply for a day no longer selected, or an older reply for the
+ * same day) is dropped whole. A failed list load keeps what was shown and says
+ * so; it never shows the empty-day text.
+ */
+export class HomeTaskContentPageController extends Controller {
+  calendarFormat: CalendarFormat = 'week';
+  focusedDay: Date;
+  selectedDay: Date;
+  readonly today: Date;
+  private _kFirstDay?: Date;
+  private _kLastDay?: Date;
+  lastPointerY = 0;
+  dragAnchorY = 0;
+  dayMarks = observable.map<string, CalendarDayEntity>();
+  loadedDays = observable.map<string, boolean>();
+  readyTasks: TaskEntity[] = [];
+  finishedTasks: TaskEntity[] = [];
+  /** the day key whose load failed and has not yet been retried (shows the retry line when nothing is listed) */
+  failedDayKey: string | null = null;
+  /** bumped when records were changed in place, so the list redraws */
+  listVersion = 0;
+
+  private dayGen = 0;
+  private markGen = 0;
+  /** the day the shown lists belong to (start of day, ms), -1 when none */
+  private listDay = -1;
+  private pageTurnTimer?: ReturnType<typeof setTimeout>;
+  private stopSelectedWatch?: () => void;
+
+  constructor(now: Date = new Date()) {
+    super();
+    this.today = now;
+    this.focusedDay = now;
+    this.selectedDay = now;
+    makeObservable<HomeTaskContentPageController, 'listDay'>(this, {
+      calendarFormat: observable,
+      focusedDay: observableRef,
+      selectedDay: observableRef,
+      readyTasks: observableShallow,
+      finishedTasks: observableShallow,
+      failedDayKey: observable,
+      listVersion: observable,
+      listDay: observable,
+      isShowEmptyView: computed,
+      isLoadingDay: computed,
+      isShowFailedView: computed,
+      isSelectToday: computed,
+      setCalendarFormat: action,
+      onDayTapped: action,
+      toToday: action,
+      redraw: action,
+      onListPointerDown: action,
+      onListPointerMove: action,
+    });
+  }
+
+  /** `today`'s month and day, 20 years earlier. */
+  get kFirstDay(): Date {
+    this._kFirstDay ??= startOfLocalDay(yearsFrom(this.today, -20));
+    return this._kFirstDay;
+  }
+
+  /** `today`'s month and day, 10 years later. */
+  get kLastDay(): Date {
+    this._kLastDay ??= TqDateUtils.endOfDay(yearsFrom(this.today, 10));
+    return this._kLastDay;
+  }
+
+  override onReady(): void {
+    const bus = EventBusUtil.getInstance();
+    this.own(
+      bus.on(TaskFilterChangedEvent, (e) => {
+        if (e.flag) void this.loadDayInfo(this.selectedDay);
+        else this.redraw();
+      }),
+    );
+    this.own(bus.on(UpdateTaskEvent, () => void this.loadDayInfo(this.selectedDay)));
+    this.own(
+      bus.on(MonthSwitchEvent, () =>
+        runInAction(() => {
+          const d = drawer().monthDate;
+          this.selectedDay = d;
+          this.focusedDay = d;
+        }),
+      ),
+    );
+    this.stopSelectedWatch = reaction(
+      () => startOfLocalDay(this.selectedDay).getTime(),
+      () => void this.loadDayInfo(this.selectedDay),
+    );
+  }
+
+  override onClose(): void {
+    this.stopSelectedWatch?.();
+    this.stopSelectedWatch = undefined;
+    super.onClose();
+  }
+
+  // ---- what the view shows ------------------------------------------------
+
+  get isShowEmptyView(): boolean {
+    return this.readyTasks.length === 0 && this.finishedTasks.length === 0 && this.loadedDays.get(dayKey(this.selectedDay)) === true;
+  }
+
+  /** The selected day's list is out and nothing is shown meanwhile. */
+  get isLoadingDay(): boolean {
+    const key = dayKey(this.selectedDay);
+    return this.readyTasks.length === 0 && this.finishedTasks.length === 0 && this.loadedDays.get(key) === false && this.failedDayKey !== key;
+  }
+
+  /** The selected day's list failed and nothing is shown for it. */
+  get isShowFailedView(): boolean {
+    return this.readyTasks.length === 0 && this.finishedTasks.length === 0 && this.failedDayKey === dayKey(this.selectedDay);
+  }
+
+  get isSelectToday(): boolean {
+    return sameDay(this.selectedDay, new Date());
+  }
+
+  dayInfo(d: Date): CalendarDayEntity | undefined {
+    return this.dayMarks.get(dayKey(d));
+  }
+
+  // ---- calendar actions -----------------------------------------------------
+
+  /** First load of the view, once the calendar is on screen. */
+  onCalendarCreated(): void {
+    this.later(CALENDAR_SETTLE_MS, () => void this.loadDayInfo(this.selectedDay));
+  }
+
+  onDayTapped(day: Date, focused: Date): void {
+    this.selectedDay = day;
+    this.focusedDay = focused;
+    drawer().setMonthDate(this.selectedDay);
+  }
+
+  /** A swipe turned the calendar's page; its effect follows once the paging has settled. */
+  onPageChanged(focused: Date): void {
+    this.cancelLater(this.pageTurnTimer);
+    this.pageTurnTimer = this.later(CALENDAR_SETTLE_MS, () =>
+      runInAction(() => {
+        this.focusedDay = focused;
+        this.selectedDay = withDayOfMonth(focused.getFullYear(), focused.getMonth(), this.selectedDay.getDate());
+        drawer().setMonthDate(this.selectedDay);
+      }),
+    );
+  }
+
+  setCalendarFormat(f: CalendarFormat): void {
+    this.calendarFormat = f;
+  }
+
+  toToday(): void {
+    this.focusedDay = new Date();
+    this.selectedDay = this.focusedDay;
+  }
+
+  redraw(): void {
+    this.listVersion++;
+  }
+
+  // ---- drag over the task list switches the format -----------------------------
+
+  onListPointerDown(y: number): void {
+    this.dragAnchorY = y;
+    this.lastPointerY = y;
+  }
+
+  /** `atTop`: the list stands at its very top (offset 0). */
+  onListPointerMove(y: number, atTop: boolean): void {
+    if (y > this.lastPointerY) {
+      if (Math.abs(y - this.dragAnchorY) > LIST_DRAG_PX) {
+        this.dragAnchorY = y;
+        if (atTop) this.calendarFormat = 'month';
+      }
+    } else if (Math.abs(y - this.dragAnchorY) > LIST_DRAG_PX) {
+      this.dragAnchorY = y;
+      this.calendarFormat = 'week';
+    }
+    this.lastPointerY = y;
+  }
+
+  // ---- loads --------------------------------------------------------------------
+
+  /** Loads the day's open and finished tasks (and the marks of the month around it). */
+  async loadDayInfo(day: Date, { cleanPrevData = true }: { cleanPrevData?: boolean } = {}): Promise<void> {
+    const gen = ++this.dayGen;
+    const key = dayKey(day);
+    const dayStart = startOfLocalDay(day).getTime();
+    let kept: { ready: TaskEntity[]; finished: TaskEntity[] } | null = null;
+    runInAction(() => {
+      this.loadedDays.set(key, false);
+      if (cleanPrevData) {
+        // kept aside so that a failed reload of the same day can put them back
+        if (this.listDay === dayStart) kept = { ready: this.readyTasks, finished: this.finishedTasks };
+        this.readyTasks = [];
+        this.finishedTasks = [];
+        this.listDay = -1;
+      }
+    });
+    void this.loadMonthMarkInfo(new Date(day.getFullYear(), day.getMonth(), 1));
+
+    const d = drawer();
+    const showFinished = d.showFinished;
+    let res: TqResponse | undefined;
+    try {
+      res = await TaskApi.taskListForDay(day.getTime(), showFinished ? 'FINISHED' : 'READY', d.filterCaseId, d.filterLabelIds);
+    } catch (e) {
+      res = undefined;
+      console.error(e);
+    }
+    if (this.isClosed || gen !== this.dayGen || !sameDay(day, this.selectedDay)) return;
+
+    const tasks = res?.isSuccess ? JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', res.data ?? []) : undefined;
+    runInAction(() => {
+      if (res?.isSuccess && tasks) {
+        const nowFinished = drawer().showFinished;
+        const ready: TaskEntity[] = [];
+        const finished: TaskEntity[] = [];
+        for (const t of tasks) {
+          if (t.progress === 'READY') ready.push(t);
+          else if (t.progress === 'FINISHED' && nowFinished) finished.push(t);
+        }
+        this.readyTasks = sortByPriority(ready);
+        this.finishedTasks = finished;
+        this.listDay = dayStart;
+        this.loadedDays.set(key, true);
+        this.failedDayKey = null;
+      } else {
+        if (kept) {
+          this.readyTasks = kept.ready;
+          this.finishedTasks = kept.finished;
+          this.listDay = dayStart;
+        }
+        this.failedDayKey = key;
+      }
+    });
+    if (!res?.isSuccess || !tasks) showToast(res?.isSuccess ? FAILED_LOAD_TEXT : res?.errorMsg || FAILED_LOAD_TEXT);
+  }
+
+  /** Loads the per-day marks of the month of `first`, widened by 15 days on each side. */
+  async loadMonthMarkInfo(first: Date): Promise<void> {
+    const gen = ++this.markGen;
+    let res: TqResponse | undefined;
+    try {
+      res = await TaskApi.calendarMonthInfo(TqDateUtils.startOfMonth15(first).getTime(), TqDateUtils.endOfMonth15(first).getTime());
+    } catch (e) {
+      console.error(e);
+      return;
+    }
+    if (this.isClosed || gen !== this.markGen || !res.isSuccess) return;
+    const marks = JsonConvert.fromJsonAsT<CalendarDayEntity[]>('List<CalendarDayEntity>', res.data ?? []);
+    if (!marks) return;
+    runInAction(() => {
+      const next = new Map<string, CalendarDayEntity>();
+      for (const m of marks) next.set(dayKeyOf(m.year, m.month, m.day), m);
+      this.dayMarks.replace(next);
+    });
+  }
+
+  // ---- card actions -------------------------------------------------------------
+
+  /** Finishes an open task or reopens a finished one: shown at once, undone if the server refuses. */
+  async changeTaskStatus(task: TaskEntity): Promise<void> {
+    const wasFinished = task.isFinished;
+    const body = {
+      userId: GlobalModel.instance.userId ?? '',
+      ids: [task.id ?? 0],
+      progress: wasFinished ? 'READY' : 'FINISHED',
+    };
+    const flip = (toFinished: boolean) =>
+      runInAction(() => {
+        if (toFinished) task.setTempFinished();
+        else task.setTempReady();
+        this.listVersion++;
+      });
+    flip(!wasFinished);
+    let res: TqResponse | undefined;
+    try {
+      res = await showProgress(() => TaskApi.changeTaskStatus(body));
+    } catch (e) {
+      console.error(e);
+    }
+    if (res?.isSuccess) {
+      if (!this.isClosed) void this.loadDayInfo(this.selectedDay, { cleanPrevData: false });
+      return;
+    }
+    flip(wasFinished);
+    showToast(res?.errorMsg || '操作失败，请稍后重试');
+  }
+
+  /** Asks, then deletes the task on the server; the phone-calendar event goes only once the server has deleted it. */
+  deleteTask(task: TaskEntity): void {
+    showConfirmDlg('提示', '确定删除日程吗？', () => void this.confirmDelete(task));
+  }
+
+  async confirmDelete(task: TaskEntity): Promise<void> {
+    let res: TqResponse | undefined;
+    try {
+      res = await showProgress(() => TaskApi.deleteTask([String(task.id ?? 0)]));
+    } catch (e) {
+      console.error(e);
+    }
+    if (!res?.isSuccess) {
+      showToast(res?.errorMsg || '删除失败，请稍后重试');
+      return;
+    }
+    if (!this.isClosed) void this.loadDayInfo(this.selectedDay, { cleanPrevData: false });
+    try {
+      await TaskModel.instance.deleteSystemTask(task);
+    } catch (e) {
+      // the task is gone on the server; a calendar that refuses only leaves its own event behind
+      console.error(e);
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { makeAutoObservable } from 'mobx';
+import { hideKeyboard } from '@/tools/keyboard';
+import { LoginModel } from '@/provider/LoginModel';
+import { showToast } from '@/widgets/toast';
+import type { WxIdentity } from './enterApp';
+import { sendCodeFault, signInFault } from './loginChecks';
+import { SmsCountdown } from './SmsCountdown';
+
+/** State of the phone binding page; the WeChat identity stays here and goes only with the binding. */
+export class LoginBindPageController {
+  phone = '';
+  code = '';
+  agreed = false;
+  readonly countdown = new SmsCountdown();
+  private closed = false;
+
+  constructor(
+    private readonly identity: WxIdentity,
+    private readonly model: LoginModel = LoginModel.instance,
+  ) {
+    makeAutoObservable<LoginBindPageController, 'model' | 'identity' | 'closed'>(
+      this,
+      { model: false, identity: false, countdown: false, closed: false },
+      { autoBind: true },
+    );
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.countdown.cancel();
+  }
+
+  setPhone(v: string): void {
+    this.phone = v;
+  }
+  setCode(v: string): void {
+    this.code = v;
+  }
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  get canSubmit(): boolean {
+    return this.phone !== '' && this.code !== '';
+  }
+
+  async sendCode(): Promise<void> {
+    hideKeyboard();
+    const fault = sendCodeFault(this.phone);
+    if (fault) {
+      showToast(fault);
+      return;
+    }
+    const sent = await this.model.getRefCode(this.phone);
+    if (sent && !this.closed) this.countdown.start();
+  }
+
+  bind(): void {
+    hideKeyboard();
+    const fault = signInFault({ phone: this.phone, secret: this.code, codeMode: true, agreed: this.agreed });
+    if (fault) {
+      showToast(fault);
+      return;
+    }
+    const { openid, unionid, accessToken } = this.identity;
+    void this.model.wxBindPhone(this.phone, this.code, openid, unionid, accessToken);
+  }
+}

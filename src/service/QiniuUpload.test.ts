@@ -1,0 +1,97 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { AppEnv } from '@/config/env';
+import { setFileSystemForTest } from '@/platform/filesystem';
+import { QiniuUpload, uploadConfig } from '@/service/QiniuUpload';
+import { Client, signedIn } from '../../server/testkit';
+
+// The upload client runs as in the web view (jsdom's XMLHttpRequest) against the stand-in store.
+let app: FastifyInstance;
+let client: Client;
+let base = '';
+const saved = { uploadHost: AppEnv.uploadHost, ossHost: AppEnv.ossHost };
+const opened: string[] = [];
+const realOpen = XMLHttpRequest.prototype.open;
+
+beforeAll(async () => {
+  const s = await signedIn();
+  app = s.app;
+  client = s.c;
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address() as { port: number };
+  base = `http://127.0.0.1:${addr.port}`;
+  AppEnv.uploadHost = base;
+  AppEnv.ossHost = base;
+  vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (this: XMLHttpRequest, ...args: unknown[]) {
+    opened.push(String(args[1]));
+    return (realOpen as (...a: unknown[]) => void).apply(this, args);
+  });
+});
+
+afterAll(async () => {
+  // let the refused upload's connection finish before the store goes
+  await new Promise((r) => setTimeout(r, 300));
+  vi.restoreAllMocks();
+  AppEnv.uploadHost = saved.uploadHost;
+  AppEnv.ossHost = saved.ossHost;
+  await app.close();
+});
+
+afterEach(() => setFileSystemForTest(null));
+
+async function token(): Promise<string> {
+  return (await client.get('/management/oss/token')).json.data.token as string;
+}
+
+describe('uploadConfig', () => {
+  it.each([
+    ['http://127.0.0.1:8787', '127.0.0.1:8787', 'http'],
+    ['https://up.example.com', 'up.example.com', 'https'],
+  ])('%s -> host %s over %s, no host lookup, no statistics', (host, uphost, protocol) => {
+    expect(uploadConfig(host)).toMatchObject({
+      uphost: [uphost],
+      upprotocol: protocol,
+      useCdnDomain: false,
+      disableStatisticsReport: true,
+    });
+  });
+});
+
+describe('QiniuUpload against the stand-in store', () => {
+  it('uploads without a key: the store names the object and serves it at its public address', async () => {
+    opened.length = 0;
+    const res = await QiniuUpload.uploadBlob(new Blob(['hello avatar'], { type: 'text/plain' }), await token(), { fileName: 'a.txt' });
+    expect(res.key).toBeTruthy();
+    const r = await fetch(QiniuUpload.publicUrl(res.key!));
+    expect(await r.text()).toBe('hello avatar');
+    // only the configured host was contacted
+    expect(opened.length).toBeGreaterThan(0);
+    expect(opened.every((u) => u.startsWith(base))).toBe(true);
+  });
+
+  it('uploads a local file under a given key', async () => {
+    setFileSystemForTest({
+      writeDocument: async () => '',
+      fileUrl: async (p) => p,
+      readBytes: async () => new TextEncoder().encode('page text'),
+    });
+    const res = await QiniuUpload.uploadFile('/cache/scan 1.txt', await token(), { key: 'temp/abc-1' });
+    expect(res.key).toBe('temp/abc-1');
+    expect(await (await fetch(`${base}/temp/abc-1`)).text()).toBe('page text');
+  });
+
+  it('rejects for a refused token and for a missing file', async () => {
+    const refused = await QiniuUpload.uploadBlob(new Blob(['x']), 'standin:bad:eyJzY29wZSI6InRxLWxhd3llciJ9').catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(Error);
+    expect(String((refused as Error).message)).not.toBe('[object Object]');
+    await expect(QiniuUpload.uploadBlob(new Blob(['x']), '')).rejects.toBeInstanceOf(Error);
+    setFileSystemForTest({
+      writeDocument: async () => '',
+      fileUrl: async (p) => p,
+      readBytes: async () => {
+        throw new Error('文件不存在');
+      },
+    });
+    await expect(QiniuUpload.uploadFile('/gone.png', await token())).rejects.toThrow('文件不存在');
+  });
+});

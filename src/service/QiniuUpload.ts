@@ -1,0 +1,100 @@
+import { upload, type Config } from 'qiniu-js';
+import { GlobalApiConfig } from '@/config/api';
+import { AppEnv } from '@/config/env';
+import { AuthApi } from '@/http/api/AuthApi';
+import { fileSystem } from '@/platform/filesystem';
+
+/** What the store answers for a stored object: at least its key. */
+export interface UploadResult {
+  key?: string;
+  hash?: string;
+  [member: string]: unknown;
+}
+
+/** The server's answer to a token request. */
+export interface UploadToken {
+  ok: boolean;
+  /** the token; empty when the reply had none */
+  token: string;
+  /** the server's message when not ok */
+  errorMsg: string;
+}
+
+/**
+ * The upload client's settings: the configured upload host only (it never asks
+ * the store's own servers for hosts), no statistics report, direct form upload
+ * for small files.
+ */
+export function uploadConfig(uploadHost: string = AppEnv.uploadHost): Config {
+  const u = new URL(uploadHost);
+  return {
+    uphost: [u.host],
+    upprotocol: u.protocol === 'http:' ? 'http' : 'https',
+    useCdnDomain: false,
+    disableStatisticsReport: true,
+    retryCount: 0,
+    debugLogLevel: 'OFF',
+  };
+}
+
+/** The upload client's failures as errors, keeping its message and code. */
+export function uploadError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  const o = (e && typeof e === 'object' ? e : {}) as { message?: unknown; name?: unknown; code?: unknown };
+  const err = new Error(typeof o.message === 'string' && o.message !== '' ? o.message : String(e)) as Error & { code?: unknown };
+  if (typeof o.name === 'string') err.name = o.name;
+  if (o.code !== undefined) err.code = o.code;
+  return err;
+}
+
+/** A file's name for the form upload. */
+function nameOf(path: string): string {
+  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+  const name = cut >= 0 ? path.slice(cut + 1) : path;
+  return name.split(/[?#]/)[0] || 'file';
+}
+
+/**
+ * Uploads to the object store with a server-issued token: to the app's one
+ * configured upload host, under `key` or, without one, under the name the store
+ * gives it. Resolves with the store's answer; rejects on any failure.
+ */
+export class QiniuUpload {
+  /** Asks the server for an upload token. */
+  static async requestToken(): Promise<UploadToken> {
+    const r = await AuthApi.getQiniuToken();
+    if (!r.isSuccess) return { ok: false, token: '', errorMsg: r.errorMsg };
+    const data = r.data as { token?: unknown } | null | undefined;
+    const raw = data && typeof data === 'object' ? data.token : undefined;
+    return { ok: true, token: raw == null ? '' : String(raw), errorMsg: '' };
+  }
+
+  /** The public address of a stored object. */
+  static publicUrl(key: string): string {
+    return GlobalApiConfig.qnUrl(key);
+  }
+
+  /** Uploads data in memory (a picked browser file or a blob). */
+  static uploadBlob(file: Blob, token: string, opts: { key?: string | null; fileName?: string } = {}): Promise<UploadResult> {
+    const name = opts.fileName ?? (file instanceof File && file.name ? file.name : 'file');
+    const asFile = file instanceof File ? file : new File([file], name, { type: file.type });
+    return new Promise<UploadResult>((resolve, reject) => {
+      try {
+        upload(asFile, opts.key ?? null, token, { fname: name }, uploadConfig()).subscribe({
+          error: (e: unknown) => reject(uploadError(e)),
+          complete: (res: unknown) => resolve((res && typeof res === 'object' ? res : {}) as UploadResult),
+        });
+      } catch (e) {
+        reject(uploadError(e));
+      }
+    });
+  }
+
+  /** Uploads a local file given by its path (a device path or a blob:/data: address). */
+  static async uploadFile(path: string, token: string, opts: { key?: string | null; mimeType?: string } = {}): Promise<UploadResult> {
+    const bytes = await fileSystem.readBytes(path);
+    const name = nameOf(path);
+    const blob = new Blob([bytes.slice().buffer as ArrayBuffer], { type: opts.mimeType ?? '' });
+    return QiniuUpload.uploadBlob(blob, token, { key: opts.key, fileName: name });
+  }
+}
