@@ -40,11 +40,28 @@ export async function demoLoginData(request: APIRequestContext): Promise<Record<
   return body.data;
 }
 
-/** Opens the app as a returning user: agreement accepted, optionally with a stored session. */
-export async function openApp(page: Page, opts: { login?: boolean; agreed?: boolean } = {}): Promise<void> {
+/** Marks the demo lawyer's pending notices as read, so they don't cover the screen under test. */
+export async function consumeNotices(request: APIRequestContext, token?: string): Promise<void> {
+  const t = token ?? ((await demoLoginData(request)).token as { token: string }).token;
+  const r = await request.get(`${STANDIN}/admin/sysnotice/selectUnReadList`, {
+    headers: { 'Authentication-Token': t },
+    params: { request_time: String(Date.now() * 1000) },
+  });
+  expect(r.ok()).toBeTruthy();
+}
+
+/**
+ * Opens the app as a returning user: agreement accepted, optionally with a
+ * stored session. Pending notices are consumed first unless keepNotices is set.
+ */
+export async function openApp(page: Page, opts: { login?: boolean; agreed?: boolean; keepNotices?: boolean } = {}): Promise<void> {
   const prefs: Record<string, string> = {};
   if (opts.agreed ?? true) prefs.isDefAgreement = 'true';
-  if (opts.login) prefs.loginUserResponse = JSON.stringify(await demoLoginData(page.request));
+  if (opts.login) {
+    const data = await demoLoginData(page.request);
+    if (!opts.keepNotices) await consumeNotices(page.request, (data.token as { token: string }).token);
+    prefs.loginUserResponse = JSON.stringify(data);
+  }
   await page.addInitScript(
     ({ prefs, prefix }) => {
       if (sessionStorage.getItem('tq-e2e-seeded')) return;
@@ -57,8 +74,8 @@ export async function openApp(page: Page, opts: { login?: boolean; agreed?: bool
 }
 
 /** Signed-in start that waits for the root page's tab bar. */
-export async function openSignedIn(page: Page): Promise<void> {
-  await openApp(page, { login: true });
+export async function openSignedIn(page: Page, opts: { keepNotices?: boolean } = {}): Promise<void> {
+  await openApp(page, { login: true, keepNotices: opts.keepNotices });
   await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 15_000 });
 }
 

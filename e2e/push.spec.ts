@@ -32,12 +32,26 @@ async function injectReminder(page: Page, payload: unknown, title = '任务提�
   );
 }
 
+/** Marks the demo lawyer's notices read, so the root page's notice dialog stays out of the pictures. */
+async function readNotices(page: Page): Promise<void> {
+  const login = (await demoLoginData(page.request)) as { token: { token: string } };
+  const r = await page.request.get(`${STANDIN}/admin/sysnotice/selectUnReadList`, {
+    params: { request_time: String(Date.now() * 1000) },
+    headers: { 'Authentication-Token': login.token.token },
+  });
+  expect(r.ok()).toBeTruthy();
+}
+
+/** The page on top of the navigator. */
+const topPage = (page: Page) => page.locator('[data-route][aria-hidden="false"]');
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
 test('a task reminder shows a five-second banner whose tap opens the task', async ({ page }) => {
   const task = await seededTask(page);
+  await readNotices(page);
   await openSignedIn(page);
 
   // one that runs out by itself
@@ -67,8 +81,8 @@ test('a task reminder shows a five-second banner whose tap opens the task', asyn
   await expect(banner).toBeVisible();
   await page.waitForTimeout(1100);
   await banner.click();
-  const editor = page.locator('[data-route="TaskEditPage"]');
-  await expect(editor).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('[data-route]')).toHaveCount(2, { timeout: 8000 });
+  const editor = topPage(page);
   await expect(editor.getByText(task.headline).first()).toBeVisible();
   await expect(banner).toHaveCount(0, { timeout: 3000 });
   await page.waitForTimeout(400);
@@ -76,6 +90,7 @@ test('a task reminder shows a five-second banner whose tap opens the task', asyn
 });
 
 test('a reminder for a task that is gone shows the server message and stays', async ({ page }) => {
+  await readNotices(page);
   await openSignedIn(page);
   await injectReminder(page, { type: 1, data: { taskId: 999999 } }, '任务提醒', '已删除的日程');
   const banner = page.getByTestId('push-banner');
@@ -84,6 +99,6 @@ test('a reminder for a task that is gone shows the server message and stays', as
   await banner.click();
   await expect(page.getByText('日程不存在或已删除')).toBeVisible();
   await expect(banner).toBeVisible();
-  await expect(page.locator('[data-route="TaskEditPage"]')).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   await snap(page, 'push-task-missing');
 });

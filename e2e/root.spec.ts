@@ -55,7 +55,7 @@ test('a signed-in start lands on the root page with its five tabs', async ({ pag
 });
 
 test('pending notices show one at a time; "取消" moves to the next, "查看" opens the target', async ({ page }) => {
-  await openSignedIn(page);
+  await openSignedIn(page, { keepNotices: true });
   const dialog = noticeDialog(page);
   await expect(dialog.getByText('系统升级通知')).toBeVisible();
   await expect(dialog).toHaveCount(1);

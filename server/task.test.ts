@@ -169,11 +169,11 @@ describe('day and period queries', () => {
     expect(byDay(12, 30)).toMatchObject({ year: 2026, firstTimestamp: new Date(2026, 11, 30).getTime(), hasTask: true, disType: 1 });
   });
 
-  it('groups tasks by day for four days and skips empty days', async () => {
+  it('groups tasks by day for three days and skips empty days', async () => {
     const c = await setup();
     const groups = (await c.get(`${U}/task/group`, { progress: 'READY', view: 'THREE_DAY' })).json.data;
     expect(groups[0].groupName).toBe('今天 12月21日 星期一');
-    expect(groups.length).toBeLessThanOrEqual(4);
+    expect(groups.length).toBeLessThanOrEqual(3);
     expect(groups.every((g: any) => g.tasks.length > 0)).toBe(true);
     expect((await c.get(`${U}/task/group`, { progress: 'READY', view: 'DECADE' })).json.code).toBe(400);
   });

@@ -276,7 +276,7 @@ function periodGroups(view: string, now: Date): { name: string; from: number; to
     });
   switch (view) {
     case 'THREE_DAY':
-      return days(today, 4);
+      return days(today, 3);
     case 'WEEK':
       return days(addDays(today, -today.getDay()), 7);
     case 'MONTH': {

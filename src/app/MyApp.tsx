@@ -1,4 +1,4 @@
-import { useEffect, useState, createElement } from 'react';
+import { useEffect, useState, createElement, lazy, Suspense } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Get } from './Get';
@@ -12,9 +12,13 @@ import { SplashPage } from '@/pages/splash_page/SplashPage';
 import { appHost } from '@/platform/app';
 import { EXIT_EVENT } from '@/platform/app/web';
 
+// development builds only: /?gallery=1 opens the gallery of shared views
+const DevGallery = import.meta.env.DEV ? lazy(() => import('@/pages/dev/GalleryPage')) : null;
+const wantsGallery = () => DevGallery != null && new URLSearchParams(window.location.search).has('gallery');
+
 /** The route table: one route, "/". */
 export const routes: Record<string, () => React.ReactElement> = {
-  '/': () => createElement(SplashPage),
+  '/': () => (wantsGallery() && DevGallery ? createElement(Suspense, null, createElement(DevGallery)) : createElement(SplashPage)),
 };
 
 /** The root view: navigator, waiting overlay, Back key. */

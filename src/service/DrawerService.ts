@@ -26,7 +26,7 @@ export interface SearchBoxState {
  * entry takes the flag of the first current entry with the same identity.
  * A failed reply gives null (keep what is shown); an unreadable one an empty list.
  */
-function mergeSelection<T extends { isSelected: boolean }>(
+export function mergeSelection<T extends { isSelected: boolean }>(
   r: TqResponse,
   typeName: string,
   current: readonly T[],

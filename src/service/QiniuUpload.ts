@@ -1,8 +1,11 @@
-import { upload, type Config } from 'qiniu-js';
+import { upload } from 'qiniu-js';
 import { GlobalApiConfig } from '@/config/api';
 import { AppEnv } from '@/config/env';
 import { AuthApi } from '@/http/api/AuthApi';
 import { fileSystem } from '@/platform/filesystem';
+
+/** The upload client's settings object. */
+export type UploadConfig = NonNullable<Parameters<typeof upload>[4]>;
 
 /** What the store answers for a stored object: at least its key. */
 export interface UploadResult {
@@ -25,7 +28,7 @@ export interface UploadToken {
  * the store's own servers for hosts), no statistics report, direct form upload
  * for small files.
  */
-export function uploadConfig(uploadHost: string = AppEnv.uploadHost): Config {
+export function uploadConfig(uploadHost: string = AppEnv.uploadHost): UploadConfig {
   const u = new URL(uploadHost);
   return {
     uphost: [u.host],

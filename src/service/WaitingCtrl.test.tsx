@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
 import { MyApp } from '@/app/MyApp';
@@ -81,13 +82,10 @@ describe('showProgress', () => {
 
   it('a job ending within the frame never shows the overlay', async () => {
     const shown: boolean[] = [];
-    const stop = vi.fn();
-    const { reaction } = await import('mobx');
     const dispose = reaction(() => ctrl.isShow, (v) => shown.push(v));
     await showProgress(() => 1);
     await nextFrame();
     dispose();
-    stop();
     expect(shown).toEqual([]);
   });
 

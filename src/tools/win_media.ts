@@ -65,7 +65,9 @@ function context(): CanvasRenderingContext2D | null {
   if (ctx2d !== undefined) return ctx2d;
   ctx2d = null;
   try {
-    if (typeof document !== 'undefined') ctx2d = document.createElement('canvas').getContext('2d');
+    // a DOM stand-in without canvas (jsdom) only complains; estimate there
+    const stub = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
+    if (typeof document !== 'undefined' && !stub) ctx2d = document.createElement('canvas').getContext('2d');
   } catch {
     ctx2d = null;
   }

@@ -61,7 +61,8 @@ export function dayCellLook(date: Date, variant: DayCellVariant, label: LunarLab
     open: mark?.disType === 1 ? '开' : '',
     plainBadges: variant === 'selected' && rest,
     hasTask: mark?.hasTask === true,
-    dotColor: labelColor,
+    // under the selected circle a white dot would vanish; on a selected rest day the square is behind it
+    dotColor: variant === 'selected' && !rest ? ACCENT : labelColor,
   };
 }
 

@@ -1,17 +1,28 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEnv } from '@/config/env';
-import { GlobalModel } from '@/provider/GlobalModel';
-import { LoginResponseEntity } from '@/entity/LoginResponseEntity';
+import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
 import { AuthApi } from './AuthApi';
 import { expectRequest, startApiRecorder, type ApiRecorder, type ExpectedRequest } from './ApiRecorder';
 
-// the session model pulls in the view toolkit's toast, which needs a DOM
-vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+// a stand-in session: the user id the API methods read, the token the request layer sends
+const session = vi.hoisted(() => ({ userId: undefined as string | undefined, token: '' }));
+vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
 
 let rec: ApiRecorder;
 const savedHost = AppEnv.apiHost;
+
+function signIn(userId: string | undefined, token: string): void {
+  session.userId = userId;
+  session.token = token;
+  setSessionBridge({
+    isLogin: () => token !== '',
+    token: () => session.token,
+    logout: () => undefined,
+    notifyExpired: () => undefined,
+  });
+}
 
 beforeAll(async () => {
   rec = await startApiRecorder();
@@ -23,10 +34,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   rec.seen = [];
-  GlobalModel.resetForTest().loginResponse = LoginResponseEntity.fromJson({
-    token: { token: 'tok-7' },
-    user: { id: 7 },
-  });
+  signIn('7', 'tok-7');
 });
 
 interface Case extends ExpectedRequest {

@@ -1,21 +1,28 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEnv } from '@/config/env';
-import { GlobalModel } from '@/provider/GlobalModel';
-import { LoginResponseEntity } from '@/entity/LoginResponseEntity';
+import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
 import { UserApi } from './UserApi';
 import { expectRequest, startApiRecorder, type ApiRecorder, type ExpectedRequest } from './ApiRecorder';
 
-// the session model pulls in the view toolkit's toast, which needs a DOM
-vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+// a stand-in session: the user id the API methods read, the token the request layer sends
+const session = vi.hoisted(() => ({ userId: undefined as string | undefined, token: '' }));
+vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
 
 let rec: ApiRecorder;
 const savedHost = AppEnv.apiHost;
 const TOKEN = 'tok-42';
 
-function signIn(): void {
-  GlobalModel.resetForTest().loginResponse = LoginResponseEntity.fromJson({ token: { token: TOKEN }, user: { id: 42 } });
+function signIn(userId: string | undefined, token: string): void {
+  session.userId = userId;
+  session.token = token;
+  setSessionBridge({
+    isLogin: () => token !== '',
+    token: () => session.token,
+    logout: () => undefined,
+    notifyExpired: () => undefined,
+  });
 }
 
 beforeAll(async () => {
@@ -28,7 +35,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   rec.seen = [];
-  signIn();
+  signIn('42', TOKEN);
 });
 
 interface Case extends ExpectedRequest {
@@ -146,7 +153,7 @@ describe('UserApi requests', () => {
   });
 
   it('with nobody signed in the id is empty, and no token value goes along', async () => {
-    GlobalModel.resetForTest();
+    signIn(undefined, '');
     await UserApi.userInfo();
     await UserApi.changeProfile('nickName', '李律师');
     await UserApi.deleteUser();

@@ -22,11 +22,11 @@ const VIEWS = [
   { mode: 3, text: '日视图', icon: 'day' },
 ] as const;
 
-function Tick({ on }: { on: boolean }) {
+export function Tick({ on }: { on: boolean }) {
   return <HomeIcon name={on ? 'assets/images/task/ic_task_checked_s.png' : 'assets/images/task/ic_task_uncheck_s.png'} />;
 }
 
-function Arrow({ open }: { open: boolean }) {
+export function Arrow({ open }: { open: boolean }) {
   return <HomeIcon name={open ? 'assets/images/task/ic_task_filter_arrow_down.png' : 'assets/images/task/ic_task_filter_arrow_right.png'} />;
 }
 

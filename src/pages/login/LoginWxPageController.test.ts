@@ -86,6 +86,7 @@ describe('WeChat login', () => {
     const { c, model } = setup(sdk, () => 'fixed-state');
     c.toggleAgreed();
     const run = c.wxLoginClick();
+    await vi.waitFor(() => expect(sdk.authorize).toHaveBeenCalled());
     c.onClose();
     release({ errCode: 0 });
     await run;

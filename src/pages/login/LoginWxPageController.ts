@@ -66,6 +66,7 @@ export class LoginWxPageController {
       kx_print(`wechat check failed: ${String(e)}`);
       installed = false;
     }
+    if (this.closed) return;
     if (!installed) {
       showToast(S.current.wx_app_not_installed);
       return;

@@ -15,13 +15,13 @@ vi.mock('@/pages/login/LoginWxPage', () => ({ LoginWxPage: function LoginWxPage(
 
 const session = { token: { token: 'tok', userId: 7 }, user: { id: 7, userId: '7', phone: '13800138000' } };
 let backend: ReturnType<typeof memoryBackend>;
-let exitApp: ReturnType<typeof vi.fn>;
+let exitApp: ReturnType<typeof vi.fn<(code: number) => void>>;
 
 async function start(opts: { platform?: 'web' | 'ios' | 'android'; stored?: Record<string, string> } = {}) {
   backend = memoryBackend(opts.stored ?? {});
   StorageManager.sp = new PreferencesStore(backend, null);
   await StorageManager.sp.init();
-  exitApp = vi.fn();
+  exitApp = vi.fn<(code: number) => void>();
   const host: AppHost = { ...webAppHost, platform: () => opts.platform ?? 'web', exitApp };
   setAppHostForTest(host);
   const g = GlobalModel.resetForTest();

@@ -14,8 +14,8 @@ export interface CropGeometry {
 export function circleCropGeometry(w: number, h: number, max: number = CIRCLE_MAX): CropGeometry {
   const side = Math.max(1, Math.floor(Math.min(w, h)));
   return {
-    sx: Math.floor((w - side) / 2),
-    sy: Math.floor((h - side) / 2),
+    sx: Math.max(0, Math.floor((w - side) / 2)),
+    sy: Math.max(0, Math.floor((h - side) / 2)),
     side,
     out: Math.max(1, Math.min(side, max)),
   };
@@ -37,7 +37,10 @@ function loadImage(src: string): Promise<HTMLImageElement> {
  */
 export async function cropToCircle(src: string, max: number = CIRCLE_MAX): Promise<Blob> {
   const img = await loadImage(src);
-  const g = circleCropGeometry(img.naturalWidth || img.width, img.naturalHeight || img.height, max);
+  const w = img.naturalWidth || img.width;
+  const h = img.naturalHeight || img.height;
+  if (!w || !h) throw new Error('图片无法读取');
+  const g = circleCropGeometry(w, h, max);
   const canvas = document.createElement('canvas');
   canvas.width = g.out;
   canvas.height = g.out;

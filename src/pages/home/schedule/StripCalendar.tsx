@@ -104,6 +104,15 @@ const CalendarPage = observer(function CalendarPage({ focus, format, selectedDay
   );
 });
 
+function swallowNextClick(): void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', stop, { capture: true, once: true });
+  window.setTimeout(() => window.removeEventListener('click', stop, { capture: true }), 0);
+}
+
 interface Drag {
   id: number;
   x0: number;
@@ -228,6 +237,8 @@ export const StripCalendar = memo(function StripCalendar(props: StripCalendarPro
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
+    // a drag that ends elsewhere is no tap there (mouse drags produce a click)
+    if (d.axis) swallowNextClick();
     if (d.axis !== 'x') return;
     const w = width();
     const fling = Math.abs(d.vx) > 0.35 && Math.abs(d.dx) > 20;

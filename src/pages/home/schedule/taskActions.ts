@@ -11,7 +11,7 @@ async function editor() {
   return import('@/pages/task/TaskEditPage');
 }
 
-async function pushEditor(props: { task?: TaskEntity; startTime?: Date }): Promise<void> {
+export async function pushEditor(props: { task?: TaskEntity; startTime?: Date }): Promise<void> {
   let mod: Awaited<ReturnType<typeof editor>>;
   try {
     mod = await editor();

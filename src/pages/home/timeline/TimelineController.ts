@@ -8,14 +8,10 @@ import type { TaskEntity } from '@/entity/TaskEntity';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
-import { GlobalModel } from '@/provider/GlobalModel';
-import { TaskModel } from '@/provider/TaskModel';
 import { DrawerService } from '@/service/DrawerService';
 import { isSameDay } from '@/tools/DateTimeExtension';
 import { kx_print } from '@/tools/log';
-import { showProgress } from '@/tools/progress';
 import { TqDateUtils } from '@/tools/TqDateUtils';
-import { showConfirmDlg } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
 import { dayKey, dayKeyOf, startOfLocalDay, yearsFrom } from '../schedule/calendarMath';
 import {
@@ -27,6 +23,7 @@ import {
   visibleTasks,
   type TimelineEntry,
 } from './timelineLayout';
+import { changeStatusOnServer, confirmAndDelete, deleteSystemTask } from './taskServerActions';
 
 /** Delay between the week strip's creation or page change and its effect. */
 export const STRIP_SETTLE_MS = 200;
@@ -246,56 +243,18 @@ export abstract class TimelineController extends Controller {
 
   /** Finishes an open task or reopens a finished one on the server, then loads again. */
   async changeTaskStatus(task: TaskEntity): Promise<void> {
-    const body = {
-      userId: GlobalModel.instance.userId ?? '',
-      ids: [task.id ?? 0],
-      progress: task.isFinished ? 'READY' : 'FINISHED',
-    };
-    let res: TqResponse | undefined;
-    try {
-      res = await showProgress(() => TaskApi.changeTaskStatus(body));
-    } catch (e) {
-      console.error(e);
-    }
-    if (res?.isSuccess) {
-      if (!this.isClosed) this.reload();
-      return;
-    }
-    showToast(res?.errorMsg || '操作失败，请稍后重试');
+    if ((await changeStatusOnServer(task)) && !this.isClosed) this.reload();
   }
 
-  /** Asks, then deletes the task. */
+  /** Asks, then deletes the task on the server and loads again. */
   async deleteTask(task: TaskEntity): Promise<void> {
-    const choice = await showConfirmDlg('提示', '确定删除日程吗？');
-    if (choice === 'ok') await this.confirmDelete(task);
-  }
-
-  /**
-   * Deletes the task on the server, then loads again. The phone-calendar event
-   * goes only once the server has deleted the task, so a refused deletion
-   * leaves the task and its reminder in place.
-   */
-  async confirmDelete(task: TaskEntity): Promise<void> {
-    let res: TqResponse | undefined;
-    try {
-      res = await showProgress(() => TaskApi.deleteTask([String(task.id ?? 0)]));
-    } catch (e) {
-      console.error(e);
-    }
-    if (!res?.isSuccess) {
-      showToast(res?.errorMsg || '删除失败，请稍后重试');
-      return;
-    }
-    if (!this.isClosed) this.reload();
-    await this.deleteSystemTask(task);
+    await confirmAndDelete(task, () => {
+      if (!this.isClosed) this.reload();
+    });
   }
 
   /** Removes this device's phone-calendar event of the task. */
-  async deleteSystemTask(task: TaskEntity): Promise<void> {
-    try {
-      await TaskModel.instance.deleteSystemTask(task);
-    } catch (e) {
-      console.error(e);
-    }
+  deleteSystemTask(task: TaskEntity): Promise<void> {
+    return deleteSystemTask(task);
   }
 }

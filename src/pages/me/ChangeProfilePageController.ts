@@ -1,0 +1,51 @@
+import { makeAutoObservable } from 'mobx';
+import { UserApi } from '@/http/api/UserApi';
+import { showProgress } from '@/tools/progress';
+import { showToast } from '@/widgets/toast';
+import { syncUserInfoInBackground } from './ProfilePageController';
+
+export interface ChangeProfileArgs {
+  /** the field's label, e.g. "昵称" */
+  title: string;
+  /** the user-record key sent to the server, e.g. "nickName" */
+  fieldKey: string;
+  /** the value shown when the page opens */
+  initialValue: string;
+}
+
+/** The edit page of one profile field: sends the typed text as it stands. */
+export class ChangeProfilePageController {
+  readonly title: string;
+  readonly fieldKey: string;
+  readonly initialValue: string;
+  text: string;
+
+  constructor(args: ChangeProfileArgs, private readonly close: () => void = () => {}) {
+    this.title = args.title;
+    this.fieldKey = args.fieldKey;
+    this.initialValue = args.initialValue;
+    this.text = args.initialValue;
+    makeAutoObservable<ChangeProfilePageController, 'close'>(this, { close: false }, { autoBind: true });
+  }
+
+  onClose(): void {}
+
+  setText(v: string): void {
+    this.text = v;
+  }
+
+  /** "保存": an empty field is refused; otherwise the change is sent, and on success the page closes. */
+  async commit(): Promise<void> {
+    if (this.text === '') {
+      showToast(`请输入${this.title}`);
+      return;
+    }
+    const r = await showProgress(() => UserApi.changeProfile(this.fieldKey, this.text));
+    if (r.isSuccess) {
+      syncUserInfoInBackground();
+      this.close();
+    } else {
+      showToast(r.errorMsg);
+    }
+  }
+}
