@@ -12,11 +12,18 @@ import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
 const BUDGET_KB = 170;
 const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-'));
 const outDir = path.join(work, 'dist');
-const port = 5199;
-const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'warn'], { stdio: 'inherit' });
+const port = 5300 + Math.floor(Math.random() * 500);
+const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error', '--emptyOutDir'], { stdio: 'inherit' });
 if (b.status !== 0) process.exit(1);
 const preview = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: 'ignore' });
-await new Promise((r) => setTimeout(r, 1500));
+for (let i = 0; i < 120; i++) {
+  try {
+    await fetch(`http://127.0.0.1:${port}/`);
+    break;
+  } catch {
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -4,7 +4,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import '@/generated/json';
 import { StorageManager } from '@/config/StorageManager';
-import { appBindings } from '@/app/bindings';
+import { registerWaiting } from '@/app/waitingBindings';
+import { AppWaiting } from '@/service/AppWaiting';
 import { MyApp } from '@/app/MyApp';
 import { appHost, initAppHost } from '@/platform/app';
 import { kx_print } from '@/tools/log';
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
   await initAppHost();
   // nothing runs before the preferences store is open
   await StorageManager.init();
-  appBindings();
+  registerWaiting(AppWaiting);
   await S.load(navigator.language?.startsWith('en') ? 'en' : 'zh');
   const el = document.getElementById('root')!;
   createRoot(el, {

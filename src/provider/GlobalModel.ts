@@ -13,12 +13,15 @@ import { CrashReporter } from '@/platform/crash';
 import { weChat } from '@/platform/wechat';
 import { X5Kernel } from '@/platform/x5';
 import { GlobalPlugin } from '@/plugin/GlobalPlugin';
-import { ConfigService } from '@/service/ConfigService';
-import { DrawerService } from '@/service/DrawerService';
-import { CaseDrawerService } from '@/service/CaseDrawerService';
-import { JPushService } from '@/service/JPushService';
 import { kx_print } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
+
+/** What the session model needs of the app-wide services, reached by name. */
+interface Cleanable {
+  clean?(): void;
+  stop?(): void;
+  setup?(): Promise<void>;
+}
 
 export const KEY_LOGIN = 'loginUserResponse';
 export const KEY_AGREEMENT = 'isDefAgreement';
@@ -118,7 +121,11 @@ export class GlobalModel {
       upgradeCheckPeriod: 0,
       customUpgrade: false,
     }).catch((e) => kx_print(`crash reporter: ${String(e)}`));
-    const push = Get.put(JPushService, Get.tryFind(JPushService) ?? new JPushService(), { permanent: true });
+    // the app-wide services and push load with the first screen after the splash
+    const [{ appBindings }, { JPushService }] = await Promise.all([import('@/app/bindings'), import('@/service/JPushService')]);
+    appBindings();
+    const push = Get.tryFind(JPushService) ?? Get.put(JPushService, new JPushService(), { permanent: true });
+    Get.put('JPushService', push, { permanent: true });
     void push.setup();
     void weChat()
       .then((w) => w.register(AppEnv.wxAppId, `${AppEnv.wwwHost}/`))
@@ -156,8 +163,8 @@ export class GlobalModel {
       return false;
     }
     StorageManager.sp.setString(KEY_LOGIN, JSON.stringify(withoutPassword(obj)));
-    const push = Get.tryFind(JPushService);
-    if (push) void push.setup();
+    const push = Get.tryFind<Cleanable>('JPushService');
+    if (push?.setup) void push.setup();
     return true;
   }
 
@@ -168,10 +175,10 @@ export class GlobalModel {
     try {
       this.loginResponse = undefined;
       StorageManager.sp.remove(KEY_LOGIN);
-      Get.tryFind(JPushService)?.stop();
-      Get.tryFind(DrawerService)?.clean();
-      Get.tryFind(CaseDrawerService)?.clean();
-      Get.tryFind(ConfigService)?.clean();
+      Get.tryFind<Cleanable>('JPushService')?.stop?.();
+      Get.tryFind<Cleanable>('DrawerService')?.clean?.();
+      Get.tryFind<Cleanable>('CaseDrawerService')?.clean?.();
+      Get.tryFind<Cleanable>('ConfigService')?.clean?.();
       Get.deleteAll();
       const { LoginWxPage } = await import('@/pages/login/LoginWxPage');
       void navGK.pushAndRemoveAll(createElement(LoginWxPage));

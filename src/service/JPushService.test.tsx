@@ -178,6 +178,7 @@ describe('setup, stop and resume', () => {
   test('after login the id is sent once; logout stops; a new login resumes without a second setup', async () => {
     const sync = vi.spyOn(AuthApi, 'syncJgRegistrationId').mockResolvedValue(ok(null));
     const s = Get.put(JPushService, new JPushService(), { permanent: true });
+    Get.put('JPushService', s, { permanent: true });
     await s.setup();
     await settle();
     expect(GlobalModel.instance.login(LOGIN)).toBe(true); // calls setup again

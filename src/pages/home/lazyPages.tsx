@@ -5,7 +5,7 @@ import { PlaceholderPage } from './PlaceholderPage';
 
 // Pages built in their own folders; each is its own chunk, fetched when first opened.
 const mePages = import.meta.glob('/src/pages/me/*Page.tsx');
-const todoPages = import.meta.glob('/src/pages/home/todo/*Page.tsx');
+const todoPages = import.meta.glob('/src/pages/home/todo/HomeTodoListPage.tsx');
 
 async function pushLazy(loader: (() => Promise<unknown>) | undefined, name: string, title: string): Promise<void> {
   if (loader) {

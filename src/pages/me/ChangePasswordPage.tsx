@@ -58,3 +58,6 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
     </div>
   );
 });
+
+// the route keeps its name in a minified build
+ChangePasswordPage.displayName = 'ChangePasswordPage';

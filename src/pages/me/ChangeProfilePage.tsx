@@ -45,3 +45,6 @@ export const ChangeProfilePage = observer(function ChangeProfilePage(props: Chan
     </div>
   );
 });
+
+// the route keeps its name in a minified build
+ChangeProfilePage.displayName = 'ChangeProfilePage';

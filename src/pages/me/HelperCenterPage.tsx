@@ -50,3 +50,6 @@ export function HelperCenterPage() {
     </div>
   );
 }
+
+// the route keeps its name in a minified build
+HelperCenterPage.displayName = 'HelperCenterPage';

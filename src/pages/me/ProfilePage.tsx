@@ -91,3 +91,6 @@ export const ProfilePage = observer(function ProfilePage() {
     </div>
   );
 });
+
+// the route keeps its name in a minified build
+ProfilePage.displayName = 'ProfilePage';

@@ -65,3 +65,6 @@ export const SettingsPage = observer(function SettingsPage() {
     </div>
   );
 });
+
+// the route keeps its name in a minified build
+SettingsPage.displayName = 'SettingsPage';

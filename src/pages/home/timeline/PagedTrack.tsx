@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { NO_TAB_SWIPE } from '../HomeTabBody';
 
 export type TurnDir = 1 | -1;
 
@@ -171,6 +172,7 @@ export function PagedTrack({
     <div
       ref={boxRef}
       className={className}
+      {...{ [NO_TAB_SWIPE]: '' }}
       style={{ overflow: 'hidden', touchAction: 'pan-y', ...style }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -180,7 +182,12 @@ export function PagedTrack({
     >
       <div ref={trackRef} style={{ display: 'flex', width: '300%', height: '100%', transform: 'translate3d(calc(0px - 100% / 3),0,0)', willChange: 'transform' }}>
         {([-1, 0, 1] as const).map((o) => (
-          <div key={o} style={{ width: 'calc(100% / 3)', height: '100%', flex: 'none', position: 'relative' }} aria-hidden={o === 0 ? undefined : true}>
+          <div
+            key={o}
+            style={{ width: 'calc(100% / 3)', height: '100%', flex: 'none', position: 'relative' }}
+            data-page={o === 0 ? 'current' : o < 0 ? 'before' : 'after'}
+            aria-hidden={o === 0 ? undefined : true}
+          >
             {renderPage(o)}
           </div>
         ))}

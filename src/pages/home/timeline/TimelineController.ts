@@ -3,17 +3,15 @@ import { Controller } from '@/app/Controller';
 import { Get } from '@/app/Get';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
-import { JsonConvert } from '@/generated/json';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
-import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { DrawerService } from '@/service/DrawerService';
 import { isSameDay } from '@/tools/DateTimeExtension';
 import { kx_print } from '@/tools/log';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { showToast } from '@/widgets/toast';
-import { dayKey, dayKeyOf, startOfLocalDay, yearsFrom } from '../schedule/calendarMath';
+import { dayKey, startOfLocalDay, yearsFrom } from '../schedule/calendarMath';
 import {
   DEFAULT_SCROLL_OFFSET,
   scrollOffsetFor,
@@ -23,20 +21,10 @@ import {
   visibleTasks,
   type TimelineEntry,
 } from './timelineLayout';
-import { changeStatusOnServer, confirmAndDelete, deleteSystemTask } from './taskServerActions';
+import { LOAD_FAILED_TEXT, changeStatusOnServer, confirmAndDelete, deleteSystemTask, fetchDayMarks, tasksFromReply } from './scheduleServer';
 
 /** Delay between the week strip's creation or page change and its effect. */
 export const STRIP_SETTLE_MS = 200;
-export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
-
-/** Reads a reply's task list; null when the reply failed or its data is not a list. */
-export function tasksFromReply(res: TqResponse | undefined): TaskEntity[] | null {
-  if (!res?.isSuccess) return null;
-  if (res.data == null) return [];
-  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', res.data);
-  return Array.isArray(list) ? list : null;
-}
-
 function drawer(): DrawerService {
   return Get.find(DrawerService);
 }
@@ -222,21 +210,9 @@ export abstract class TimelineController extends Controller {
   /** Loads the marks of the day's month widened by 15 days on each side. */
   async loadMonthMarkInfo(day: Date): Promise<void> {
     const gen = ++this.markGen;
-    let res: TqResponse | undefined;
-    try {
-      res = await TaskApi.calendarMonthInfo(TqDateUtils.startOfMonth15(day).getTime(), TqDateUtils.endOfMonth15(day).getTime());
-    } catch (e) {
-      console.error(e);
-      return;
-    }
-    if (this.isClosed || gen !== this.markGen || !res.isSuccess) return;
-    const marks = res.data == null ? [] : JsonConvert.fromJsonAsT<CalendarDayEntity[]>('List<CalendarDayEntity>', res.data);
-    if (!Array.isArray(marks)) return;
-    runInAction(() => {
-      const next = new Map<string, CalendarDayEntity>();
-      for (const m of marks) next.set(dayKeyOf(m.year, m.month, m.day), m);
-      this.dayMarks.replace(next);
-    });
+    const marks = await fetchDayMarks(TqDateUtils.startOfMonth15(day), TqDateUtils.endOfMonth15(day));
+    if (this.isClosed || gen !== this.markGen || !marks) return;
+    runInAction(() => this.dayMarks.replace(marks));
   }
 
   // ---- day sheet actions --------------------------------------------------------------

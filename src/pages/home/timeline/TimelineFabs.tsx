@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { HomeIcon } from '../HomeIcons';
 import { newTaskOn } from '../schedule/taskActions';
+import './timeline.css';
 
 interface FabHost {
   isSelectToday: boolean;

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
+import { NO_TAB_SWIPE } from '../HomeTabBody';
 import { StripCalendar } from '../schedule/StripCalendar';
 import type { TimelineController } from './TimelineController';
 
@@ -13,7 +14,7 @@ export const WeekHeader = observer(function WeekHeader({ ctrl }: { ctrl: Timelin
   const onPageChanged = useCallback((f: Date) => ctrl.onStripPageChanged(f), [ctrl]);
   const onCreated = useCallback(() => ctrl.onStripCreated(), [ctrl]);
   return (
-    <div className="tq-tl-strip" data-testid="week-strip">
+    <div className="tq-tl-strip" data-testid="week-strip" {...{ [NO_TAB_SWIPE]: '' }}>
       <StripCalendar
         format="week"
         formats={WEEK_ONLY}

@@ -1,4 +1,6 @@
+import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
+import { JsonConvert } from '@/generated/json';
 import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { GlobalModel } from '@/provider/GlobalModel';
@@ -6,6 +8,39 @@ import { TaskModel } from '@/provider/TaskModel';
 import { showProgress } from '@/tools/progress';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
+import { dayKeyOf } from '../schedule/calendarMath';
+
+/** Server calls shared by the timelines and the month grid. */
+
+export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
+
+/** Reads a reply's task list; null when the reply failed or its data is not a list. */
+export function tasksFromReply(res: TqResponse | undefined): TaskEntity[] | null {
+  if (!res?.isSuccess) return null;
+  if (res.data == null) return [];
+  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', res.data);
+  return Array.isArray(list) ? list : null;
+}
+
+/**
+ * The per-day marks of a period by day key; null when the call failed or its
+ * reply was unreadable (the caller keeps the marks it has).
+ */
+export async function fetchDayMarks(first: Date, last: Date): Promise<Map<string, CalendarDayEntity> | null> {
+  let res: TqResponse;
+  try {
+    res = await TaskApi.calendarMonthInfo(first.getTime(), last.getTime());
+  } catch (e) {
+    console.error(e);
+    return null;
+  }
+  if (!res.isSuccess) return null;
+  const marks = res.data == null ? [] : JsonConvert.fromJsonAsT<CalendarDayEntity[]>('List<CalendarDayEntity>', res.data);
+  if (!Array.isArray(marks)) return null;
+  const out = new Map<string, CalendarDayEntity>();
+  for (const m of marks) out.set(dayKeyOf(m.year, m.month, m.day), m);
+  return out;
+}
 
 /**
  * The day sheet's two actions as the timelines and the month grid run them:

@@ -1,0 +1,177 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
+import { isLunarReady, loadLunar, lunarLabel, onLunarReady } from '@/tools/lunar';
+import { CalendarDayCell, type DayCellVariant } from '@/widgets/CalendarDayCell';
+import { sameDay, sameMonth } from '../schedule/calendarMath';
+import { PagedTrack, type TurnDir } from '../timeline/PagedTrack';
+import { MONTH_JUMP_MS, type MonthCalendarController } from './MonthCalendarController';
+import { LINES_TOP_PX, layoutMonth, monthGridDays, type MonthBar, type MonthEvent, type WeekRowLayout } from './monthLayout';
+import './month.css';
+
+export const MONTH_WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+export interface MonthGridProps {
+  calendar: MonthCalendarController;
+  lines: number;
+  dayMark: (d: Date) => CalendarDayEntity | undefined;
+  /** a tap on a day's date box */
+  onDayTap: (d: Date) => void;
+  /** a tap under a day's date box, where its event lines are */
+  onDayBodyTap: (d: Date) => void;
+}
+
+function useLunarReady(): boolean {
+  const [ready, setReady] = useState(isLunarReady);
+  useEffect(() => {
+    if (ready) return;
+    const off = onLunarReady(() => setReady(true));
+    void loadLunar();
+    return off;
+  }, [ready]);
+  return ready;
+}
+
+/** One event line: a small rounded box in the event's colour with its name in white. */
+export const EventWidget = memo(function EventWidget({ bar, lines }: { bar: MonthBar; lines: number }) {
+  const span = bar.to - bar.from + 1;
+  return (
+    <div
+      className="tq-month-bar"
+      data-testid="month-bar"
+      style={{
+        left: `calc(${(bar.from / 7) * 100}% + 1.5px)`,
+        width: `calc(${(span / 7) * 100}% - 3px)`,
+        top: `calc(${LINES_TOP_PX}px + (100% - ${LINES_TOP_PX}px) * ${bar.line / lines})`,
+        height: `calc((100% - ${LINES_TOP_PX}px) / ${lines} - 2px)`,
+        background: bar.event.color,
+      }}
+    >
+      <span>{bar.event.name}</span>
+    </div>
+  );
+});
+
+interface RowProps {
+  days: Date[];
+  layout: WeekRowLayout;
+  month: Date;
+  selected: number;
+  lines: number;
+  lunarReady: boolean;
+  dayMark: (d: Date) => CalendarDayEntity | undefined;
+  onDayTap: (d: Date) => void;
+  onDayBodyTap: (d: Date) => void;
+}
+
+const WeekRow = observer(function WeekRow({ days, layout, month, selected, lines, lunarReady, dayMark, onDayTap, onDayBodyTap }: RowProps) {
+  const today = new Date();
+  return (
+    <div className="tq-month-row">
+      {days.map((d, i) => {
+        let variant: DayCellVariant = 'default';
+        if (selected === d.getTime()) variant = 'selected';
+        else if (sameDay(d, today)) variant = 'today';
+        else if (!sameMonth(d, month)) variant = 'outside';
+        const more = layout.hidden[i];
+        return (
+          <div className="tq-month-cell" key={d.getTime()}>
+            <CalendarDayCell date={d} variant={variant} label={lunarReady ? lunarLabel(d) : null} mark={dayMark(d)} showDot={false} onTap={onDayTap}>
+              {more > 0 && <span className="tq-month-more" data-testid="month-more">{`+${more}`}</span>}
+            </CalendarDayCell>
+            <div className="tq-month-cell-body" role="button" aria-label="查看当日日程" onClick={() => onDayBodyTap(d)} />
+          </div>
+        );
+      })}
+      {layout.bars.map((b) => (
+        <EventWidget key={`${b.event.task.id ?? ''}-${b.event.begin}-${b.line}-${b.from}`} bar={b} lines={lines} />
+      ))}
+    </div>
+  );
+});
+
+interface PageProps {
+  monthKey: number;
+  selected: number;
+  events: readonly MonthEvent[];
+  lines: number;
+  lunarReady: boolean;
+  dayMark: (d: Date) => CalendarDayEntity | undefined;
+  onDayTap: (d: Date) => void;
+  onDayBodyTap: (d: Date) => void;
+}
+
+/** Six week rows of one month; the bar layout is worked out once per month and reply. */
+const MonthPage = memo(function MonthPage({ monthKey, selected, events, lines, lunarReady, dayMark, onDayTap, onDayBodyTap }: PageProps) {
+  const month = useMemo(() => new Date(Math.floor(monthKey / 12), monthKey % 12, 1), [monthKey]);
+  const rows = useMemo(() => monthGridDays(month), [month]);
+  const layouts = useMemo(() => layoutMonth(rows, events, lines), [rows, events, lines]);
+  return (
+    <div className="tq-month-page" data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}>
+      {rows.map((r, i) => (
+        <WeekRow
+          key={r[0].getTime()}
+          days={r}
+          layout={layouts[i]}
+          month={month}
+          selected={selected}
+          lines={lines}
+          lunarReady={lunarReady}
+          dayMark={dayMark}
+          onDayTap={onDayTap}
+          onDayBodyTap={onDayBodyTap}
+        />
+      ))}
+    </div>
+  );
+});
+
+const Weekdays = memo(function Weekdays() {
+  return (
+    <div className="tq-month-weekdays">
+      {MONTH_WEEKDAYS.map((w) => (
+        <span key={w}>{w}</span>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The month grid: Sunday-first weekday headings over six week rows of day
+ * cells with their lunar and holiday marks, the tasks drawn as bars across
+ * their days with a red "+N" where a day has more than fit, and one page per
+ * month with swipe paging.
+ */
+export const MonthGrid = observer(function MonthGrid({ calendar, lines, dayMark, onDayTap, onDayBodyTap }: MonthGridProps) {
+  const lunarReady = useLunarReady();
+  const shown = calendar.shownMonth;
+  const key = shown.getFullYear() * 12 + shown.getMonth();
+  const selected = calendar.selected?.getTime() ?? -1;
+  const events = calendar.events;
+  const onTurn = useCallback((dir: TurnDir) => calendar.swipe(dir), [calendar]);
+  const renderPage = (o: -1 | 0 | 1) => (
+    <MonthPage
+      monthKey={key + o}
+      selected={selected}
+      events={events}
+      lines={lines}
+      lunarReady={lunarReady}
+      dayMark={dayMark}
+      onDayTap={onDayTap}
+      onDayBodyTap={onDayBodyTap}
+    />
+  );
+  return (
+    <div className="tq-month-grid" data-testid="month-grid" data-month={`${shown.getFullYear()}-${shown.getMonth() + 1}`}>
+      <Weekdays />
+      <PagedTrack
+        className="tq-month-pages"
+        pageKey={key}
+        renderPage={renderPage}
+        onTurn={onTurn}
+        jumpMs={calendar.lastMove === 'jump' ? MONTH_JUMP_MS : 0}
+        jumpEasing="linear"
+      />
+    </div>
+  );
+});

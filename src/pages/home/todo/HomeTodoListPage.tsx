@@ -1,0 +1,269 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { DotLoading, InfiniteScroll, Popover, Popup, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { useController } from '@/app/useController';
+import type { TaskEntity } from '@/entity/TaskEntity';
+import { ComBar } from '@/widgets/ComBar';
+import { TaskCard } from '@/widgets/TaskCard';
+import { HomeIcon } from '../HomeIcons';
+import { openTask, openTaskCase } from '../schedule/taskActions';
+import { HomeTodoListPageController } from './HomeTodoListPageController';
+import { TodoFilterDrawer } from './TodoFilterDrawer';
+import { newTodo } from './todoNav';
+import './HomeTodoListPage.css';
+
+const PERIOD_ACTIONS = (ctrl: HomeTodoListPageController) => ctrl.taskViews.map((v, i) => ({ key: String(i), text: v.label }));
+
+/** The bar's title: the chosen period, a tap opens the period menu. */
+const PeriodMenu = observer(function PeriodMenu({ ctrl }: { ctrl: HomeTodoListPageController }) {
+  return (
+    // the bar's title goes back when tapped; the menu keeps its taps
+    <div className="tq-todo-period" onClick={(e) => e.stopPropagation()}>
+      <Popover.Menu
+        className="tq-todo-period-menu"
+        actions={PERIOD_ACTIONS(ctrl)}
+        placement="bottom"
+        trigger="click"
+        onAction={(a) => ctrl.changeTaskView(Number(a.key))}
+      >
+        <button type="button" className="tq-todo-period-btn" data-testid="todo-period">
+          {ctrl.taskView.label}
+          <HomeIcon name="assets/images/ic_month_switch.png" />
+        </button>
+      </Popover.Menu>
+    </div>
+  );
+});
+
+const SearchBar = observer(function SearchBar({ ctrl }: { ctrl: HomeTodoListPageController }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <header className="tq-todo-search-bar" data-status-bar="dark">
+      <div className="tq-todo-search-row">
+        <div className="tq-todo-search-box">
+          <HomeIcon name="assets/images/ic_search.png" size={16} color="#999999" />
+          <input
+            ref={input}
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入内容"
+            aria-label="搜索待办"
+            value={ctrl.searchText}
+            onChange={(e) => ctrl.onSearchChange(e.target.value)}
+          />
+          {ctrl.searchHasText && (
+            <button
+              type="button"
+              className="tq-todo-search-clear"
+              aria-label="清除"
+              onClick={() => {
+                ctrl.clearSearch();
+                input.current?.focus();
+              }}
+            >
+              <HomeIcon name="assets/images/task/ic_task_close.png" />
+            </button>
+          )}
+        </div>
+        <button type="button" className="tq-todo-search-cancel" onClick={() => ctrl.cancelSearch()}>
+          取消
+        </button>
+      </div>
+    </header>
+  );
+});
+
+const TodoBar = observer(function TodoBar({ ctrl }: { ctrl: HomeTodoListPageController }) {
+  if (ctrl.searchMode) return <SearchBar ctrl={ctrl} />;
+  return (
+    <ComBar
+      centerTitle
+      titleView={<PeriodMenu ctrl={ctrl} />}
+      actions={[
+        <button key="search" type="button" className="tq-todo-bar-action" aria-label="搜索" onClick={() => ctrl.enterSearch()}>
+          <HomeIcon name="assets/images/ic_search.png" color="#666666" />
+        </button>,
+        <button key="more" type="button" className="tq-todo-bar-action" aria-label="筛选" data-testid="todo-open-drawer" onClick={() => ctrl.openDrawer()}>
+          <HomeIcon name="assets/images/ic_more.png" color="#666666" />
+        </button>,
+      ]}
+    />
+  );
+});
+
+interface RowProps {
+  task: TaskEntity;
+  finished: boolean;
+  showDetail: boolean;
+  ctrl: HomeTodoListPageController;
+  onReveal: (ref: SwipeActionRef | null) => void;
+}
+
+/** One record in a slide-to-delete row; memoised so that one tick redraws one row. */
+const TodoRow = memo(function TodoRow({ task, finished, showDetail, ctrl, onReveal }: RowProps) {
+  const ref = useRef<SwipeActionRef>(null);
+  const onToggle = useCallback((t: TaskEntity) => void ctrl.changeTaskStatus(t), [ctrl]);
+  return (
+    <div className="tq-todo-row" data-testid="todo-row" data-untimed={task.needShowTime ? undefined : 'true'}>
+      <SwipeAction
+        ref={ref}
+        closeOnAction
+        onActionsReveal={() => onReveal(ref.current)}
+        rightActions={[
+          {
+            key: 'delete',
+            color: '#FF5151',
+            text: (
+              <span className="tq-todo-row-delete">
+                <HomeIcon name="assets/images/task/ic_task_delete.png" />
+                删除
+              </span>
+            ),
+            onClick: () => void ctrl.deleteTask(task),
+          },
+        ]}
+      >
+        <TaskCard
+          task={task}
+          finished={finished}
+          refDay={task.startTime ?? 0}
+          showDetail={showDetail}
+          onToggle={onToggle}
+          onOpen={openTask}
+          onOpenCase={openTaskCase}
+        />
+      </SwipeAction>
+    </div>
+  );
+});
+
+const Footer = observer(function Footer({ ctrl }: { ctrl: HomeTodoListPageController }) {
+  if (ctrl.pageFailed) {
+    return (
+      <div className="tq-todo-footer" data-testid="todo-page-failed">
+        加载失败，
+        <span className="tq-todo-retry" role="button" onClick={() => ctrl.retryPaging()}>
+          点击重试
+        </span>
+      </div>
+    );
+  }
+  return null;
+});
+
+const TodoBody = observer(function TodoBody({ ctrl }: { ctrl: HomeTodoListPageController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const openRow = useRef<SwipeActionRef | null>(null);
+  const onReveal = useCallback((r: SwipeActionRef | null) => {
+    if (openRow.current && openRow.current !== r) openRow.current.close();
+    openRow.current = r;
+  }, []);
+
+  // after a failed page, a further pull-up at the end tries again
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
+    let startY = 0;
+    const ts = (e: TouchEvent) => (startY = e.touches[0].clientY);
+    const tm = (e: TouchEvent) => {
+      if (ctrl.pageFailed && atEnd() && startY - e.touches[0].clientY > 24) ctrl.retryPaging();
+    };
+    const wheel = (e: WheelEvent) => {
+      if (ctrl.pageFailed && atEnd() && e.deltaY > 0) ctrl.retryPaging();
+    };
+    const onScroll = () => {
+      openRow.current?.close();
+      openRow.current = null;
+    };
+    el.addEventListener('touchstart', ts, { passive: true });
+    el.addEventListener('touchmove', tm, { passive: true });
+    el.addEventListener('wheel', wheel, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', ts);
+      el.removeEventListener('touchmove', tm);
+      el.removeEventListener('wheel', wheel);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [ctrl]);
+
+  const showDetail = ctrl.showDetail;
+  const groups = ctrl.groups;
+  return (
+    <div className="tq-todo-scroll" ref={scroller} data-testid="todo-list" data-has-more={ctrl.hasMore ? 'true' : 'false'}>
+      <PullToRefresh onRefresh={() => ctrl.getTodoList()} renderText={(s) => (s === 'refreshing' ? <DotLoading color="#999999" /> : null)}>
+        <div className="tq-todo-groups">
+          {groups.map((g, gi) => (
+            <section key={`${gi}-${g.groupName}`} className="tq-todo-group" data-testid="todo-group">
+              <div className="tq-todo-group-name">{g.groupName}</div>
+              {g.tasks.map((t, ti) => (
+                <TodoRow key={`${t.id ?? `i${ti}`}`} task={t} finished={t.isFinished} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} />
+              ))}
+            </section>
+          ))}
+          {ctrl.loaded && groups.length === 0 && (
+            <div className="tq-todo-empty" data-testid="todo-empty">
+              <HomeIcon name="assets/images/task/ic_task_empty.png" size={120} />
+              <div>暂无待办</div>
+            </div>
+          )}
+          <Footer ctrl={ctrl} />
+          <InfiniteScroll hasMore={ctrl.hasMore && !ctrl.pageFailed} loadMore={() => ctrl.getNextTodoList()} threshold={120}>
+            {(hasMore) => (hasMore ? <DotLoading color="#999999" /> : null)}
+          </InfiniteScroll>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+});
+
+const TodoTools = observer(function TodoTools({ ctrl }: { ctrl: HomeTodoListPageController }) {
+  return (
+    <div className="tq-todo-tools">
+      <button type="button" className="tq-todo-add" aria-label="新建待办" data-testid="todo-add" onClick={newTodo}>
+        <HomeIcon name="assets/images/ic_add.png" />
+      </button>
+      <button
+        type="button"
+        className="tq-todo-detail-tab"
+        style={{ background: ctrl.showDetail ? '#FE981F' : '#DDDDDD' }}
+        aria-pressed={ctrl.showDetail}
+        data-testid="todo-detail-tab"
+        onClick={() => ctrl.toggleShowDetail()}
+      >
+        明细
+      </button>
+    </div>
+  );
+});
+
+const TodoDrawer = observer(function TodoDrawer({ ctrl }: { ctrl: HomeTodoListPageController }) {
+  return (
+    <Popup
+      className="tq-todo-drawer-popup"
+      position="right"
+      visible={ctrl.drawerOpen && !ctrl.searchMode}
+      onMaskClick={() => ctrl.closeDrawer()}
+      bodyStyle={{ width: 300 }}
+    >
+      <TodoFilterDrawer ctrl={ctrl} />
+    </Popup>
+  );
+});
+
+/** The full-screen list of the user's to-dos: period groups above the paged to-do list. */
+export function HomeTodoListPage() {
+  const ctrl = useController(() => new HomeTodoListPageController([]));
+  return (
+    <div className="tq-todo-page" data-testid="todo-list-page">
+      <TodoBar ctrl={ctrl} />
+      <div className="tq-todo-main">
+        <TodoBody ctrl={ctrl} />
+        <TodoTools ctrl={ctrl} />
+      </div>
+      <TodoDrawer ctrl={ctrl} />
+    </div>
+  );
+}

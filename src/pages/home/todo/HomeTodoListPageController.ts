@@ -1,0 +1,441 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '@/app/Controller';
+import { navGK } from '@/app/navigator';
+import { EventBusUtil } from '@/event/EventBusUtil';
+import { UpdateTaskEvent } from '@/event/events';
+import { JsonConvert } from '@/generated/json';
+import { CaseApi } from '@/http/api/CaseApi';
+import { TagApi } from '@/http/api/TagApi';
+import { TaskApi, type TodoListArgs } from '@/http/api/TaskApi';
+import type { TqResponse } from '@/http/TqResponse';
+import type { CaseSimpleEntity } from '@/entity/CaseSimpleEntity';
+import type { TaskEntity, TaskLabel } from '@/entity/TaskEntity';
+import { GlobalModel } from '@/provider/GlobalModel';
+import { TaskModel } from '@/provider/TaskModel';
+import { mergeSelection } from '@/service/DrawerService';
+import { kx_print } from '@/tools/log';
+import { showProgress } from '@/tools/progress';
+import { showConfirmDlg } from '@/widgets/dialogs';
+import { showToast } from '@/widgets/toast';
+import { TaskViewEntity } from './TaskViewEntity';
+import { TodoGroupEntity } from './TodoGroupEntity';
+
+/** Quiet time after the last change of the search text before the list reloads. */
+export const SEARCH_DEBOUNCE_MS = 1000;
+export const TODO_PAGE_SIZE = 20;
+export const OPEN_GROUP_NAME = '待办和笔记';
+export const FINISHED_GROUP_NAME = '已完成';
+const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
+
+/** The period groups of a group reply; a group without rows, or whose rows cannot be read, is left out. */
+export function readViewGroups(data: unknown): TodoGroupEntity[] {
+  if (!Array.isArray(data)) return [];
+  const out: TodoGroupEntity[] = [];
+  for (const el of data) {
+    if (!el || typeof el !== 'object') continue;
+    const { groupName, tasks } = el as { groupName?: unknown; tasks?: unknown };
+    const rows = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', tasks ?? []);
+    if (!Array.isArray(rows) || rows.length === 0) continue;
+    out.push(new TodoGroupEntity(typeof groupName === 'string' ? groupName : groupName == null ? '' : String(groupName), rows));
+  }
+  return out;
+}
+
+/** The period groups, then the loaded to-dos split into open and finished ones. */
+export function buildGroups(viewGroups: readonly TodoGroupEntity[], todoRecords: readonly TaskEntity[]): TodoGroupEntity[] {
+  const groups = [...viewGroups];
+  const open: TaskEntity[] = [];
+  const finished: TaskEntity[] = [];
+  for (const t of todoRecords) (t.progress === 'FINISHED' ? finished : open).push(t);
+  if (open.length > 0) groups.push(new TodoGroupEntity(OPEN_GROUP_NAME, open));
+  if (finished.length > 0) groups.push(new TodoGroupEntity(FINISHED_GROUP_NAME, finished));
+  return groups;
+}
+
+/**
+ * The to-do list page: the server's period groups above the paged to-do list,
+ * with the page's own search, label and case filter and switches (they do not
+ * touch the app-wide task filter and are gone when the page closes).
+ *
+ * Paging: page n (from 1) of 20; a page of exactly 20 leaves more to load, a
+ * shorter one ends paging. A failed page keeps the list, says so and leaves
+ * paging open; further loading then waits for the user (a pull-up or the retry
+ * line), so a dead connection does not hammer the server. Every reload from
+ * page 1 starts a new generation: replies of an older one (a search text that
+ * has since changed, a page asked for before the reload) are dropped.
+ */
+export class HomeTodoListPageController extends Controller {
+  readonly todoRecords: TaskEntity[];
+  viewGroups: TodoGroupEntity[] = [];
+  groups: TodoGroupEntity[] = [];
+  showDetail = false;
+  showFinished = false;
+  filterLabels: TaskLabel[] = [];
+  tagSectionOpen = true;
+  filterCases: CaseSimpleEntity[] = [];
+  caseSectionOpen = true;
+  readonly taskViews: TaskViewEntity[] = TaskViewEntity.all();
+  taskView: TaskViewEntity;
+  searchMode = false;
+  searchHasText = false;
+  searchText = '';
+  readonly pageSize = TODO_PAGE_SIZE;
+
+  /** more pages may follow (false until the first page has come) */
+  hasMore = false;
+  /** the last page load failed; automatic paging waits for the user */
+  pageFailed = false;
+  /** both first loads have answered (success or not) */
+  loaded = false;
+  /** the end drawer is open */
+  drawerOpen = false;
+
+  private pageGen = 0;
+  private groupGen = 0;
+  private tagGen = 0;
+  private caseGen = 0;
+  private reloadJob?: Promise<void>;
+  private searchTimer?: ReturnType<typeof setTimeout>;
+  private removeBack?: () => void;
+
+  constructor(todoRecords: TaskEntity[] = []) {
+    super();
+    this.todoRecords = todoRecords;
+    this.taskView = this.taskViews[0];
+    makeObservable<HomeTodoListPageController, 'resetGroupData'>(this, {
+      groups: observableRef,
+      showDetail: observable,
+      showFinished: observable,
+      filterLabels: observableRef,
+      tagSectionOpen: observable,
+      filterCases: observableRef,
+      caseSectionOpen: observable,
+      taskView: observableRef,
+      searchMode: observable,
+      searchHasText: observable,
+      searchText: observable,
+      hasMore: observable,
+      pageFailed: observable,
+      loaded: observable,
+      drawerOpen: observable,
+      resetGroupData: action,
+      toggleShowDetail: action,
+      toggleTagSection: action,
+      toggleCaseSection: action,
+      openDrawer: action,
+      closeDrawer: action,
+      enterSearch: action,
+      onSearchChange: action,
+      clearSearch: action,
+      cancelSearch: action,
+      retryPaging: action,
+    });
+    this.resetGroupData();
+  }
+
+  override onReady(): void {
+    this.own(
+      EventBusUtil.getInstance().on(UpdateTaskEvent, (e) => {
+        void this.getViewTaskList();
+        void this.getTodoList();
+        if (e.flag) void this.getFilterTags();
+      }),
+    );
+    const groups = this.getViewTaskList();
+    const first = this.getTodoList();
+    void this.getFilterCase();
+    void this.getFilterTags();
+    void Promise.allSettled([groups, first]).then(() => runInAction(() => (this.loaded = true)));
+  }
+
+  override onClose(): void {
+    this.removeBack?.();
+    this.removeBack = undefined;
+    super.onClose();
+  }
+
+  // ---- what goes with the requests -------------------------------------------------
+
+  /** "ALL" with the show-finished switch on, else "READY". */
+  get progress(): string {
+    return this.showFinished ? 'ALL' : 'READY';
+  }
+
+  /** The ids (as texts) of the chosen labels in list order; undefined when none is chosen. */
+  filterLabelIds(): string[] | undefined {
+    const ids = this.filterLabels.filter((l) => l.isSelected).map((l) => String(l.id ?? ''));
+    return ids.length > 0 ? ids : undefined;
+  }
+
+  /** The id (as text) of the first chosen case; undefined when none is chosen. */
+  filterCaseId(): string | undefined {
+    const c = this.filterCases.find((e) => e.isSelected);
+    return c ? String(c.caseId ?? '') : undefined;
+  }
+
+  resetAllFilterCase(): void {
+    for (const c of this.filterCases) c.isSelected = false;
+  }
+
+  // ---- groups ---------------------------------------------------------------------
+
+  /** Rebuilds what the page shows from the period groups and the loaded to-dos. */
+  private resetGroupData(): void {
+    this.groups = buildGroups(this.viewGroups, this.todoRecords);
+  }
+
+  /** Shows records changed in place. */
+  private publishGroups(): void {
+    runInAction(() => (this.groups = [...this.groups]));
+  }
+
+  /** Reloads the groups of the chosen period; a failure keeps what is shown. */
+  async getViewTaskList(): Promise<void> {
+    const gen = ++this.groupGen;
+    const res = await settle(TaskApi.taskGroupList(this.progress, this.taskView.view));
+    if (this.isClosed || gen !== this.groupGen || !res?.isSuccess) return;
+    const next = readViewGroups(res.data);
+    runInAction(() => {
+      this.viewGroups = next;
+      this.resetGroupData();
+    });
+  }
+
+  /** Chooses a period (menu value 0 to 3); the period already shown loads nothing. */
+  changeTaskView(index: number): void {
+    const next = this.taskViews[index];
+    if (!next || next.view === this.taskView.view) return;
+    runInAction(() => (this.taskView = next));
+    void this.getViewTaskList();
+  }
+
+  // ---- paging -----------------------------------------------------------------------
+
+  /** Reloads the to-do list from page 1. */
+  getTodoList(): Promise<void> {
+    const job = this.loadTodoList(1);
+    this.reloadJob = job;
+    void job.finally(() => {
+      if (this.reloadJob === job) this.reloadJob = undefined;
+    });
+    return job;
+  }
+
+  /** Loads the page after the records loaded so far (after a reload that is still out, if any). */
+  async getNextTodoList(): Promise<void> {
+    while (this.reloadJob) await this.reloadJob;
+    if (this.isClosed || !this.hasMore) return;
+    await this.loadTodoList(Math.floor(this.todoRecords.length / this.pageSize) + 1);
+  }
+
+  /** Lets paging go on after a failed page (a pull-up at the end, or the retry line). */
+  retryPaging(): void {
+    if (this.pageFailed) this.pageFailed = false;
+  }
+
+  /** One page of the to-do list (n from 1). */
+  async loadTodoList(n: number): Promise<void> {
+    kx_print(`_loadTodoList:${n}`);
+    const gen = n === 1 ? ++this.pageGen : this.pageGen;
+    const args: TodoListArgs = {
+      progress: this.progress,
+      headline: this.searchMode ? this.searchText : null,
+      labelIds: this.filterLabelIds() ?? null,
+      caseId: this.filterCaseId() ?? null,
+      page: n,
+      size: this.pageSize,
+    };
+    const res = await settle(TaskApi.todoList(args));
+    if (this.isClosed || gen !== this.pageGen) return;
+    const records = res?.isSuccess ? readRecords(res.data) : null;
+    if (!res?.isSuccess || records === null) {
+      runInAction(() => {
+        this.hasMore = true;
+        this.pageFailed = true;
+      });
+      showToast((res?.isSuccess ? '' : res?.errorMsg) || LOAD_FAILED_TEXT);
+      return;
+    }
+    runInAction(() => {
+      if (n === 1) this.todoRecords.length = 0;
+      if (records.length > 0) this.todoRecords.push(...records);
+      this.hasMore = records.length === this.pageSize;
+      this.pageFailed = false;
+      this.resetGroupData();
+    });
+  }
+
+  // ---- filter lists -------------------------------------------------------------------
+
+  async getFilterTags(): Promise<void> {
+    const gen = ++this.tagGen;
+    const res = await settle(TagApi.tagList());
+    if (this.isClosed || gen !== this.tagGen || !res) return;
+    const next = mergeSelection<TaskLabel>(res, 'TaskLabel', this.filterLabels, (l) => l.id);
+    if (next) runInAction(() => (this.filterLabels = next));
+  }
+
+  async getFilterCase(): Promise<void> {
+    const gen = ++this.caseGen;
+    const res = await settle(CaseApi.caseSimpleList());
+    if (this.isClosed || gen !== this.caseGen || !res) return;
+    const next = mergeSelection<CaseSimpleEntity>(res, 'CaseSimpleEntity', this.filterCases, (c) => c.caseId);
+    if (next) runInAction(() => (this.filterCases = next));
+  }
+
+  toggleLabel(label: TaskLabel): void {
+    runInAction(() => {
+      label.isSelected = !label.isSelected;
+      this.filterLabels = [...this.filterLabels];
+    });
+    void this.getTodoList();
+  }
+
+  /** A single choice that can be undone: at most one case stays chosen. */
+  toggleCase(c: CaseSimpleEntity): void {
+    runInAction(() => {
+      const next = !c.isSelected;
+      this.resetAllFilterCase();
+      c.isSelected = next;
+      this.filterCases = [...this.filterCases];
+    });
+    void this.getTodoList();
+  }
+
+  /** The period groups keep their last progress until they are next reloaded. */
+  toggleShowFinished(): void {
+    runInAction(() => (this.showFinished = !this.showFinished));
+    void this.getTodoList();
+  }
+
+  toggleShowDetail(): void {
+    this.showDetail = !this.showDetail;
+  }
+
+  toggleTagSection(): void {
+    this.tagSectionOpen = !this.tagSectionOpen;
+  }
+
+  toggleCaseSection(): void {
+    this.caseSectionOpen = !this.caseSectionOpen;
+  }
+
+  // ---- end drawer -----------------------------------------------------------------------
+
+  /** The page has no end drawer while searching. */
+  openDrawer(): void {
+    if (this.searchMode) return;
+    this.drawerOpen = true;
+    this.removeBack ??= navGK.addBackInterceptor(() => {
+      if (!this.drawerOpen) return false;
+      this.closeDrawer();
+      return true;
+    });
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen = false;
+    this.removeBack?.();
+    this.removeBack = undefined;
+  }
+
+  // ---- search ---------------------------------------------------------------------------
+
+  enterSearch(): void {
+    this.closeDrawer();
+    this.searchMode = true;
+  }
+
+  /** Every change of the text; the list reloads once the text has rested for a second. */
+  onSearchChange(text: string): void {
+    this.searchText = text;
+    this.searchHasText = text !== '';
+    this.cancelLater(this.searchTimer);
+    this.searchTimer = this.later(SEARCH_DEBOUNCE_MS, () => {
+      this.searchTimer = undefined;
+      if (this.searchMode) void this.getTodoList();
+    });
+  }
+
+  /** Empties the field; the one-second rule then reloads with an empty headline. */
+  clearSearch(): void {
+    this.onSearchChange('');
+  }
+
+  /** Leaves the search and reloads at once without a headline. */
+  cancelSearch(): void {
+    this.cancelLater(this.searchTimer);
+    this.searchTimer = undefined;
+    this.searchMode = false;
+    this.searchText = '';
+    this.searchHasText = false;
+    void this.getTodoList();
+  }
+
+  // ---- row actions -------------------------------------------------------------------------
+
+  /** Finishes an open record or reopens a finished one: shown at once, put back if the server refuses. */
+  async changeTaskStatus(task: TaskEntity): Promise<void> {
+    const wasFinished = task.isFinished;
+    const body = {
+      userId: GlobalModel.instance.userId ?? '',
+      ids: [task.id ?? 0],
+      progress: wasFinished ? 'READY' : 'FINISHED',
+    };
+    const flip = (toFinished: boolean) => {
+      if (toFinished) task.setTempFinished();
+      else task.setTempReady();
+      this.publishGroups();
+    };
+    flip(!wasFinished);
+    const res = await settle(showProgress(() => TaskApi.changeTaskStatus(body)));
+    if (res?.isSuccess) {
+      EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
+      return;
+    }
+    flip(wasFinished);
+    showToast(res?.errorMsg || '操作失败，请稍后重试');
+  }
+
+  /** Asks, then deletes the record. */
+  deleteTask(task: TaskEntity): Promise<void> {
+    return new Promise<void>((resolve) => {
+      void showConfirmDlg('提示', '确定删除日程吗？', () => this.confirmDelete(task).finally(resolve)).then((choice) => {
+        if (choice !== 'ok') resolve();
+      });
+    });
+  }
+
+  /**
+   * Deletes on the server, and only once the server has deleted the record
+   * removes this device's phone-calendar event, so that a refused deletion
+   * leaves the task with its event.
+   */
+  async confirmDelete(task: TaskEntity): Promise<void> {
+    const res = await settle(showProgress(() => TaskApi.deleteTask([String(task.id ?? 0)])));
+    if (!res?.isSuccess) {
+      showToast(res?.errorMsg || '删除失败，请稍后重试');
+      return;
+    }
+    EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
+    await TaskModel.instance.deleteSystemTask(task);
+  }
+}
+
+/** The "records" of a page reply as tasks; null when they cannot be read. */
+function readRecords(data: unknown): TaskEntity[] | null {
+  const raw = data && typeof data === 'object' && !Array.isArray(data) ? (data as { records?: unknown }).records : undefined;
+  if (data != null && (typeof data !== 'object' || Array.isArray(data))) return null;
+  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', raw ?? []);
+  return Array.isArray(list) ? list : null;
+}
+
+/** A call's reply, or undefined when it threw (the request layer does not, but a bad record might). */
+async function settle(p: Promise<TqResponse>): Promise<TqResponse | undefined> {
+  try {
+    return await p;
+  } catch (e) {
+    console.error(e);
+    return undefined;
+  }
+}

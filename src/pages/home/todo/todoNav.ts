@@ -1,0 +1,22 @@
+import { createElement } from 'react';
+import { routePush } from '@/app/navigator';
+import { showToast } from '@/widgets/toast';
+import { pushEditor } from '../schedule/taskActions';
+
+/** Opens the quadrant board (its own chunk, fetched when first opened). */
+export async function openFourBoard(): Promise<void> {
+  let Page;
+  try {
+    Page = (await import('@/pages/four/FourRootPage')).FourRootPage;
+  } catch (e) {
+    console.error(e);
+    showToast('页面加载失败，请检查网络后重试');
+    return;
+  }
+  await routePush(createElement(Page));
+}
+
+/** Opens the editor for an empty new task or to-do. */
+export function newTodo(): void {
+  void pushEditor({});
+}
