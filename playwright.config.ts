@@ -15,6 +15,7 @@ export default defineConfig({
   testMatch: /.*\.spec\.ts/,
   outputDir: 'test-results',
   fullyParallel: false,
+  forbidOnly: !!process.env.CI,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { pageNames } from './scripts/vite-page-names';
+import { pageNames } from './scripts/vite-page-names.ts';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({

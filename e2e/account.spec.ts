@@ -45,6 +45,12 @@ const confirmDialog = (page: Page) => page.locator('.tq-confirm-dlg');
 const loginPage = (page: Page) => page.locator('.tq-wx-page');
 const webPage = (page: Page) => page.locator('[data-route][aria-hidden="false"] .tq-web-page');
 
+/** A screenshot once slides and sheets have settled. */
+async function settledSnap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await snap(page, name);
+}
+
 /** A small photo drawn in the browser, as PNG bytes. */
 async function samplePhoto(page: Page): Promise<Buffer> {
   const b64 = await page.evaluate(() => {
@@ -75,7 +81,7 @@ test.beforeEach(async ({ request }) => {
 test('profile: edit the nickname and see it on the profile', async ({ page }) => {
   await openSignedIn(page);
   await openProfile(page);
-  await snap(page, 'account-profile');
+  await settledSnap(page, 'account-profile');
 
   await profileRow(page, '昵称').click();
   await expect(page.getByText('更改昵称')).toBeVisible();
@@ -85,7 +91,7 @@ test('profile: edit the nickname and see it on the profile', async ({ page }) =>
   await page.getByText('保存', { exact: true }).click();
   await expect(page.getByText('请输入昵称', { exact: true }).last()).toBeVisible();
   await field.fill('王大律师');
-  await snap(page, 'account-change-nickname');
+  await settledSnap(page, 'account-change-nickname');
   await page.getByText('保存', { exact: true }).click();
 
   await expect(topRoute(page, 'ProfilePage')).toBeVisible();
@@ -96,9 +102,11 @@ test('profile: edit the nickname and see it on the profile', async ({ page }) =>
 test('profile: a new avatar from the gallery is cut to a circle, uploaded and shown', async ({ page }) => {
   await openSignedIn(page);
   await openProfile(page);
+  const avatarImg = profileRow(page, '头像').locator('img.tq-avatar-img');
+  const before = (await avatarImg.count()) > 0 ? await avatarImg.getAttribute('src') : null;
   await profileRow(page, '头像').click();
   await expect(page.getByText('从相册选择')).toBeVisible();
-  await snap(page, 'account-avatar-sheet');
+  await settledSnap(page, 'account-avatar-sheet');
 
   const photo = await samplePhoto(page);
   const chooser = page.waitForEvent('filechooser');
@@ -106,41 +114,53 @@ test('profile: a new avatar from the gallery is cut to a circle, uploaded and sh
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
 
   const img = profileRow(page, '头像').locator('img.tq-avatar-img.loaded');
-  await expect(img).toBeVisible({ timeout: 15_000 });
+  await expect(async () => {
+    expect(await img.getAttribute('src')).not.toBe(before);
+  }).toPass({ timeout: 15_000 });
+  await expect(img).toBeVisible();
   const src = (await img.getAttribute('src')) ?? '';
   expect(src.startsWith(`${STANDIN}/`)).toBe(true);
   // the stored object is the circular PNG the picker made
   const stored = await page.request.get(src);
   expect(stored.headers()['content-type']).toContain('image/png');
-  await snap(page, 'account-avatar-changed');
+  await settledSnap(page, 'account-avatar-changed');
 });
 
 test('profile: the action sheet cancelled changes nothing', async ({ page }) => {
   await openSignedIn(page);
   await openProfile(page);
+  const avatarImg = profileRow(page, '头像').locator('img');
+  const before = (await avatarImg.count()) > 0 ? await avatarImg.getAttribute('src') : null;
+  let asked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/management/oss/token')) asked++;
+  });
   await profileRow(page, '头像').click();
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByText('从相册选择')).toBeHidden();
-  await expect(profileRow(page, '头像').locator('img')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(asked).toBe(0);
+  expect((await avatarImg.count()) > 0 ? await avatarImg.getAttribute('src') : null).toBe(before);
 });
 
 test('settings: change the password with an SMS code', async ({ page, request }) => {
   await openSignedIn(page);
   await openSettings(page);
-  await snap(page, 'account-settings');
+  await settledSnap(page, 'account-settings');
   await page.getByText('修改密码', { exact: true }).click();
   await expect(topRoute(page, 'ChangePasswordPage')).toBeVisible();
 
+  const setButton = topRoute(page, 'ChangePasswordPage').getByText('设置', { exact: true });
   await page.getByPlaceholder('请输入新密码').fill('abc');
-  await page.getByText('设置', { exact: true }).click();
+  await setButton.click();
   await expect(page.getByText('新密码的长度限制为4~20位')).toBeVisible();
 
   await page.getByPlaceholder('请输入新密码').fill('newpass88');
   await page.getByText('发送验证码').click();
   await expect(page.getByText(/剩余\d\d秒/)).toBeVisible();
   await page.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE);
-  await snap(page, 'account-change-password');
-  await page.getByText('设置', { exact: true }).click();
+  await settledSnap(page, 'account-change-password');
+  await setButton.click();
   await expect(page.getByText('密码修改成功')).toBeVisible();
   await expect(topRoute(page, 'SettingsPage')).toBeVisible();
 
@@ -153,7 +173,7 @@ test('settings: log out after the question', async ({ page }) => {
   await openSettings(page);
   await page.getByText('退出登录', { exact: true }).click();
   await expect(confirmDialog(page).getByText('确认退出登录吗？')).toBeVisible();
-  await snap(page, 'account-logout-question');
+  await settledSnap(page, 'account-logout-question');
   await confirmDialog(page).getByText('取消', { exact: true }).click();
   await expect(confirmDialog(page)).toBeHidden();
   await expect(topRoute(page, 'SettingsPage')).toBeVisible();
@@ -170,10 +190,10 @@ test('settings: a refused cancellation says so and keeps the user signed in', as
   await openSettings(page);
   await page.getByText('注销账户').click();
   await expect(confirmDialog(page).getByText('注销后，用户所有相关数据将被删除，确定注销账户吗？')).toBeVisible();
-  await snap(page, 'account-cancel-question');
+  await settledSnap(page, 'account-cancel-question');
   await confirmDialog(page).getByText('确定', { exact: true }).click();
   await expect(page.getByText('服务繁忙，请稍后重试')).toBeVisible();
-  await snap(page, 'account-cancel-refused');
+  await settledSnap(page, 'account-cancel-refused');
   await expect(topRoute(page, 'SettingsPage')).toBeVisible();
   await expect(loginPage(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginUserResponse'))).not.toBeNull();
@@ -195,7 +215,7 @@ test('help centre: three guides, each opening its page without the app bar', asy
   await page.getByTestId('home-left-drawer').getByText('帮助中心').click();
   await expect(topRoute(page, 'HelperCenterPage')).toBeVisible();
   await expect(page.getByText('常见问题解答咨询')).toBeVisible();
-  await snap(page, 'account-help-centre');
+  await settledSnap(page, 'account-help-centre');
   await page.getByText('用户手册').click();
   await expect(webPage(page)).toBeVisible();
   const frame = webPage(page).locator('iframe');

@@ -68,6 +68,29 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await page.mouse.up();
 }
 
+/** A finger swipe (touch events through the browser's input layer). */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes a task row towards the start to reveal its delete action. */
+async function revealDelete(page: Page, row: Locator): Promise<void> {
+  const b = (await row.boundingBox())!;
+  await swipe(page, { x: b.x + b.width - 30, y: b.y + b.height / 2 }, { x: b.x + 60, y: b.y + b.height / 2 });
+  await expect(row.getByText('删除', { exact: true })).toBeInViewport();
+}
+
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   session = await login(request);
@@ -153,13 +176,14 @@ test('swiping the week strip turns the page', async ({ page }) => {
   await expect(page.getByTestId('month-choice')).toHaveText(new RegExp(`^(${today.m}|${nextWeek.m})月$`));
 });
 
-test('finishes a task at once, then reopens it', async ({ page }) => {
+test('finishes a task at once, then reopens it', async ({ page, request }) => {
+  const today = await browserDay(page);
   const first = cards(page).first();
   const headline = await first.locator('.tq-task-card-head').innerText();
   await first.getByRole('checkbox').click();
-  // ticked where it stands, then it leaves the open list
-  await expect(page.locator('[data-testid=task-card][data-finished=true]', { hasText: headline })).toHaveCount(1);
+  // it leaves the open list once the day has reloaded
   await expect(page.locator('[data-testid=task-card]', { hasText: headline })).toHaveCount(0);
+  expect(await headlinesOn(request, new Date(today.ts))).not.toContain(headline);
 
   const drawer = await openFilter(page);
   await drawer.getByText('显示已完成').click();
@@ -171,9 +195,18 @@ test('finishes a task at once, then reopens it', async ({ page }) => {
   await expect(page.locator('[data-testid=task-card][data-finished=false]', { hasText: headline })).toHaveCount(1);
 });
 
-test('a refused finish is undone with the server message', async ({ page, request }) => {
-  await request.post(`${STANDIN}/__test/fault`, { data: { method: 'POST', path: '/management/user/:uid/task/progress', mode: 'fail', times: 1, message: '该日程已归档，无法修改' } });
+test('a finish is ticked at once and undone with the server message when refused', async ({ page, request }) => {
+  // the refusal comes late, so the optimistic tick can be seen first
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: { method: 'POST', path: '/management/user/:uid/task/progress', mode: 'timeout', holdMs: 1500, times: 1 },
+  });
   const first = cards(page).first();
+  await first.getByRole('checkbox').click();
+  await expect(first).toHaveAttribute('data-finished', 'true');
+  await expect(first).toHaveAttribute('data-finished', 'false', { timeout: 15_000 });
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: { method: 'POST', path: '/management/user/:uid/task/progress', mode: 'fail', times: 1, message: '该日程已归档，无法修改' },
+  });
   await first.getByRole('checkbox').click();
   await expect(page.getByText('该日程已归档，无法修改')).toBeVisible();
   await expect(first).toHaveAttribute('data-finished', 'false');
@@ -183,9 +216,7 @@ test('deletes a task after its question', async ({ page, request }) => {
   const today = await browserDay(page);
   const row = page.getByTestId('task-row').first();
   const headline = await row.locator('.tq-task-card-head').innerText();
-  const b = (await row.boundingBox())!;
-  await drag(page, { x: b.x + b.width - 30, y: b.y + b.height / 2 }, { x: b.x + 40, y: b.y + b.height / 2 });
-  await expect(row.getByText('删除', { exact: true })).toBeVisible();
+  await revealDelete(page, row);
   await snap(page, 'home-swipe-delete');
   await row.getByText('删除', { exact: true }).click();
   await expect(page.getByText('确定删除日程吗？')).toBeVisible();
@@ -194,7 +225,7 @@ test('deletes a task after its question', async ({ page, request }) => {
   await expect(page.getByText('确定删除日程吗？')).toBeHidden();
   await expect(page.locator('[data-testid=task-card]', { hasText: headline })).toHaveCount(1);
 
-  await drag(page, { x: b.x + b.width - 30, y: b.y + b.height / 2 }, { x: b.x + 40, y: b.y + b.height / 2 });
+  await revealDelete(page, row);
   await row.getByText('删除', { exact: true }).click();
   await page.locator('.tq-confirm-dlg').getByText('确定', { exact: true }).click();
   await expect(page.locator('[data-testid=task-card]', { hasText: headline })).toHaveCount(0);
@@ -205,8 +236,7 @@ test('a refused delete keeps the task and shows the server message', async ({ pa
   await request.post(`${STANDIN}/__test/fault`, { data: { method: 'DELETE', path: '/management/user/:uid/task', mode: 'fail', times: 1, message: '无权删除该日程' } });
   const row = page.getByTestId('task-row').first();
   const headline = await row.locator('.tq-task-card-head').innerText();
-  const b = (await row.boundingBox())!;
-  await drag(page, { x: b.x + b.width - 30, y: b.y + b.height / 2 }, { x: b.x + 40, y: b.y + b.height / 2 });
+  await revealDelete(page, row);
   await row.getByText('删除', { exact: true }).click();
   await page.locator('.tq-confirm-dlg').getByText('确定', { exact: true }).click();
   await expect(page.getByText('无权删除该日程')).toBeVisible();

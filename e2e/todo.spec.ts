@@ -12,14 +12,14 @@ class Finger {
   }
 
   async down(x: number, y: number): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] });
   }
 
   async move(x: number, fromY: number, toY: number, steps = 12, toX = x): Promise<void> {
     for (let i = 1; i <= steps; i++) {
       const px = x + ((toX - x) * i) / steps;
       const py = fromY + ((toY - fromY) * i) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: px, y: py }] });
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: px, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }] });
       await new Promise((r) => setTimeout(r, 16));
     }
   }
@@ -28,8 +28,10 @@ class Finger {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  async drag(x: number, fromY: number, toY: number, opts: { toX?: number; steps?: number } = {}): Promise<void> {
+  /** `holdMs`: rest before moving (a row swipe only starts after the finger has rested). */
+  async drag(x: number, fromY: number, toY: number, opts: { toX?: number; steps?: number; holdMs?: number } = {}): Promise<void> {
     await this.down(x, fromY);
+    if (opts.holdMs) await new Promise((r) => setTimeout(r, opts.holdMs));
     await this.move(x, fromY, toY, opts.steps ?? 12, opts.toX ?? x);
     await this.up();
   }
@@ -57,6 +59,16 @@ async function addTodos(request: APIRequestContext, s: Session, headlines: strin
   }
 }
 
+/** The headlines of the first open to-dos, as the service lists them. */
+async function openTodoHeadlines(request: APIRequestContext, s: Session, n = 3): Promise<string[]> {
+  const r = await request.get(`${STANDIN}/management/user/${s.uid}/task/pools/page`, {
+    headers: { 'Authentication-Token': s.token },
+    params: { progress: 'READY', page: '1', size: '20', request_time: String(Date.now() * 1000) },
+  });
+  const body = await r.json();
+  return (body.data.records as { headline: string }[]).slice(0, n).map((t) => t.headline);
+}
+
 const panel = (page: Page) => page.locator('.tq-todo-panel');
 const panelRows = (page: Page) => page.getByTestId('todo-panel-row');
 const todoGroup = (page: Page, name: string) => page.getByTestId('todo-group').filter({ has: page.locator('.tq-todo-group-name', { hasText: name }) });
@@ -73,6 +85,8 @@ async function openTodoList(page: Page): Promise<void> {
   await page.getByTestId('task-drawer').getByText('待办', { exact: true }).click();
   await expect(page.getByTestId('todo-list-page')).toBeVisible();
   await expect(todoRows(page).first()).toBeVisible();
+  // the home drawer's mask fades out over the new page
+  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
 }
 
 async function scrollListToEnd(page: Page): Promise<void> {
@@ -84,18 +98,22 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('to-do panel', () => {
-  test('rests at a fifth of its box with the first three open to-dos', async ({ page }) => {
+  test('rests at a fifth of its box with the first three open to-dos', async ({ page, request }) => {
+    const first = await openTodoHeadlines(request, await session(request));
     await openSignedIn(page);
     await expect(page.getByTestId('home-task-list-mode')).toBeVisible();
-    await expect(panelRows(page)).toHaveCount(3);
-    // the newest open to-dos come first
-    await expect(panelRows(page).first()).toHaveText('整理本月工时记录');
+    await expect(panelRows(page)).toHaveText(first);
     const vh = page.viewportSize()!.height;
     const box = vh - 151;
     const top = await panelTop(page);
     const listBottom = (await page.getByTestId('home-task-list-mode').boundingBox())!;
     expect(Math.abs(listBottom.y + listBottom.height - top - box * 0.2)).toBeLessThan(2);
     await snap(page, 'todo-panel-rest');
+
+    // a tap on a row opens it in the editor
+    await panelRows(page).nth(1).tap();
+    await expect(page.getByTestId('task-edit-page')).toBeVisible();
+    await expect(page.getByTestId('task-edit-page')).toContainText(first[1]);
   });
 
   test('a short pull falls back; pulled past 0.6 it opens the board and is at rest again when the board closes', async ({ page }) => {
@@ -144,17 +162,18 @@ test.describe('to-do panel', () => {
   });
 
   test('a task change anywhere reloads the rows', async ({ page, request }) => {
+    const s = await session(request);
+    const [first, second, third] = await openTodoHeadlines(request, s);
     await openSignedIn(page);
-    await expect(panelRows(page).first()).toHaveText('整理本月工时记录');
+    await expect(panelRows(page)).toHaveText([first, second, third]);
     await openTodoList(page);
-    await addTodos(request, await session(request), ['给法官助理回电话']);
+    await addTodos(request, s, ['给法官助理回电话']);
     // finishing a to-do on the list page fires the task event the panel hears
-    const row = todoRows(page).filter({ hasText: '整理本月工时记录' });
-    await row.getByRole('checkbox').click();
+    await todoRows(page).filter({ hasText: second }).getByRole('checkbox').click();
+    await expect(todoRows(page).filter({ hasText: second })).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('todo-list-page')).toHaveCount(0);
-    await expect(panelRows(page).first()).toHaveText('给法官助理回电话');
-    await expect(panelRows(page).filter({ hasText: '整理本月工时记录' })).toHaveCount(0);
+    await expect(panelRows(page)).toHaveText(['给法官助理回电话', first, third]);
   });
 });
 
@@ -216,6 +235,10 @@ test.describe('to-do list page', () => {
   test('a failed page keeps the list, says so, and the next pull-up tries again', async ({ page, request }) => {
     await addTodos(request, await session(request), Array.from({ length: 20 }, (_, i) => `待整理材料 ${i + 1}`));
     await openSignedIn(page);
+    const pagesAsked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/task/pools/page')) pagesAsked.push(new URL(r.url()).searchParams.get('page') ?? '');
+    });
     await openTodoList(page);
     await expect(todoRows(page)).toHaveCount(20);
     await fault(request, { method: 'GET', path: POOL, mode: 'fail', times: 1 });
@@ -224,11 +247,28 @@ test.describe('to-do list page', () => {
     await expect(page.getByTestId('todo-page-failed')).toBeVisible();
     await expect(todoRows(page)).toHaveCount(20);
     await scrollListToEnd(page);
+    await page.waitForTimeout(500);
+    // the failure does not retry by itself
+    expect(pagesAsked.filter((p) => p === '2')).toHaveLength(1);
     await snap(page, 'todo-page-failed');
-    await page.getByTestId('todo-page-failed').getByText('点击重试').click();
+    const finger = await Finger.on(page);
+    await finger.drag(200, 600, 300);
     await expect(todoRows(page)).toHaveCount(27);
     await expect(page.getByTestId('todo-list')).toHaveAttribute('data-has-more', 'false');
     await expect(page.getByTestId('todo-page-failed')).toHaveCount(0);
+    expect(pagesAsked.filter((p) => p === '2')).toHaveLength(2);
+  });
+
+  test('the retry line loads the failed page again', async ({ page, request }) => {
+    await addTodos(request, await session(request), Array.from({ length: 20 }, (_, i) => `待整理材料 ${i + 1}`));
+    await openSignedIn(page);
+    await openTodoList(page);
+    await fault(request, { method: 'GET', path: POOL, mode: 'malformed', times: 1 });
+    await scrollListToEnd(page);
+    await expect(page.getByTestId('todo-page-failed')).toBeVisible();
+    await expect(todoRows(page)).toHaveCount(20);
+    await page.getByTestId('todo-page-failed').getByText('点击重试').click();
+    await expect(todoRows(page)).toHaveCount(27);
   });
 
   test('search waits a second after the last keystroke; 取消 reloads at once', async ({ page }) => {
@@ -266,14 +306,22 @@ test.describe('to-do list page', () => {
   test('finishing a to-do shows at once; a refusal puts it back with the server message', async ({ page, request }) => {
     await openSignedIn(page);
     await openTodoList(page);
+    // the service answers slowly, so that the row's state can be seen before it does
+    await page.route('**/task/progress*', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
     await fault(request, { method: 'POST', path: '/management/user/:uid/task/progress', mode: 'fail', times: 1 });
     const row = todoRows(page).filter({ hasText: '联系法院确认送达地址' });
     await row.getByRole('checkbox').click();
+    await expect(row.getByTestId('task-card')).toHaveAttribute('data-finished', 'true');
     await expect(page.locator('.adm-toast-main')).toBeVisible();
     await expect(row.getByTestId('task-card')).toHaveAttribute('data-finished', 'false');
+    await expect(page.locator('.adm-toast-main')).toBeHidden();
 
     await row.getByRole('checkbox').click();
     await expect(row.getByTestId('task-card')).toHaveAttribute('data-finished', 'true');
+    await snap(page, 'todo-finished-at-once');
     // the reload that follows asks for open to-dos only: the row leaves the list
     await expect(todoRows(page).filter({ hasText: '联系法院确认送达地址' })).toHaveCount(0);
     await expect(todoRows(page)).toHaveCount(6);
@@ -286,9 +334,17 @@ test.describe('to-do list page', () => {
     const drawer = page.getByTestId('todo-filter-drawer');
     await expect(drawer).toBeVisible();
     await expect(drawer.getByText('按标签')).toBeVisible();
+    await page.waitForTimeout(500); // the drawer's slide
     await snap(page, 'todo-filter-drawer');
     await drawer.getByText('显示已完成').click();
     await expect(todoGroup(page, '已完成').getByTestId('todo-row')).toHaveCount(2);
+    const asked = page.waitForRequest((r) => r.url().includes('/task/pools/page') && r.url().includes('labelIds='));
+    await drawer.getByText('文书', { exact: true }).click();
+    const url = new URL((await asked).url());
+    expect(url.searchParams.get('progress')).toBe('ALL');
+    await expect(todoRows(page)).toHaveText([/准备张建国案庭审提纲/]);
+    await expect(todoGroup(page, '已完成').getByTestId('todo-row')).toHaveText([/给对方当事人寄送律师函/]);
+    await expect(drawer.getByRole('checkbox', { name: /文书/ })).toHaveAttribute('aria-checked', 'true');
     await drawer.getByText('显示详情').click();
     await expect(page.getByTestId('todo-detail-tab')).toHaveAttribute('aria-pressed', 'true');
     await page.goBack();
@@ -301,11 +357,12 @@ test.describe('to-do list page', () => {
     await openSignedIn(page);
     await openTodoList(page);
     const row = todoRows(page).filter({ hasText: '复印案卷材料' });
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const box = (await row.boundingBox())!;
     const finger = await Finger.on(page);
-    await finger.drag(box.x + box.width - 30, box.y + box.height / 2, box.y + box.height / 2, { toX: box.x + 60, steps: 10 });
+    await finger.drag(box.x + box.width - 30, box.y + box.height / 2, box.y + box.height / 2, { toX: box.x + 60, steps: 12 });
     const del = row.getByText('删除', { exact: true });
-    await expect(del).toBeVisible();
+    await expect.poll(async () => (await del.boundingBox())?.x ?? 999).toBeLessThan(390);
     await snap(page, 'todo-row-swiped');
     await del.click();
     const dlg = page.locator('.tq-confirm-dlg');

@@ -13,9 +13,9 @@ const BUDGET_KB = 170;
 const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-'));
 const outDir = path.join(work, 'dist');
 const port = 5300 + Math.floor(Math.random() * 500);
-const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error', '--emptyOutDir'], { stdio: 'inherit' });
+const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error', '--emptyOutDir', '--bypass-lock'], { stdio: 'inherit' });
 if (b.status !== 0) process.exit(1);
-const preview = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: 'ignore' });
+const preview = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
 for (let i = 0; i < 120; i++) {
   try {
     await fetch(`http://127.0.0.1:${port}/`);

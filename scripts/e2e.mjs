@@ -50,7 +50,7 @@ const hosts = {
 const env = { ...process.env, ...hosts };
 
 console.log(`e2e: building the app against ${standin}`);
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   stdio: 'inherit',
   env,
 });
@@ -93,7 +93,7 @@ try {
     STANDIN_TEST_MODE: '1',
     STANDIN_DB: path.join(work, 'standin.sqlite'),
   }, 'standin');
-  start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(appPort), '--host', '127.0.0.1', '--strictPort'], {}, 'app');
+  start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(appPort), '--host', '127.0.0.1', '--strictPort', '--bypass-lock'], {}, 'app');
   await waitFor(`${standin}/misc/agreement`);
   await waitFor(appUrl);
   const pw = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {

@@ -47,7 +47,7 @@ const SearchBox = observer(function SearchBox({ ctrl }: { ctrl: HomePageControll
         <HomeIcon name="assets/images/ic_search.png" size={16} color="#999999" />
         <input
           ref={input}
-          type="search"
+          type="text"
           enterKeyHint="search"
           placeholder="文书或案件名称"
           value={d.searchController.text}

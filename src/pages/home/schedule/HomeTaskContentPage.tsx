@@ -30,7 +30,7 @@ const TaskRow = memo(function TaskRow({ task, finished, refDay, showDetail, ctrl
   const ref = useRef<SwipeActionRef>(null);
   const onToggle = useCallback((t: TaskEntity) => void ctrl.changeTaskStatus(t), [ctrl]);
   return (
-    <div className="tq-home-task-row" data-testid="task-row">
+    <div className="tq-home-task-row" data-testid="task-row" data-no-tab-swipe="">
       <SwipeAction
         ref={ref}
         closeOnAction

@@ -273,6 +273,7 @@ export const StripCalendar = memo(function StripCalendar(props: StripCalendarPro
     <div
       className="tq-strip-cal"
       data-format={format}
+      data-no-tab-swipe=""
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -184,7 +184,7 @@ export function PagedTrack({
         {([-1, 0, 1] as const).map((o) => (
           <div
             key={o}
-            style={{ width: 'calc(100% / 3)', height: '100%', flex: 'none', position: 'relative' }}
+            style={{ width: 'calc(100% / 3)', height: '100%', flex: 'none', position: 'relative', contentVisibility: 'auto', containIntrinsicSize: 'auto 100%' } as CSSProperties}
             data-page={o === 0 ? 'current' : o < 0 ? 'before' : 'after'}
             aria-hidden={o === 0 ? undefined : true}
           >

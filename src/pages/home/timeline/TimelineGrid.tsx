@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addDays, sameDay, startOfLocalDay } from '../schedule/calendarMath';
 import { PagedTrack, type TurnDir } from './PagedTrack';
 import { DAY_PX, HOUR_PX, MINUTE_PX, TIME_COLUMN_PX, layoutColumns, type PlacedTile, type TimelineEntry } from './timelineLayout';
@@ -6,6 +6,8 @@ import './timeline.css';
 
 /** Room under 24:00, so that the last hour can be scrolled above the floating buttons. */
 const BOTTOM_ROOM_PX = 72;
+/** Line height of a tile's title: a short tile shows as many whole lines as fit. */
+const TILE_LINE_PX = 13;
 const HOURS = Array.from({ length: 23 }, (_, i) => i + 1);
 
 export interface TimelineGridProps {
@@ -96,10 +98,11 @@ const Column = memo(function Column({ day, tiles, onTileTap }: ColumnProps) {
             left: `${(p.lane / p.lanes) * 100}%`,
             width: `${100 / p.lanes}%`,
             background: p.entry.color,
+            WebkitLineClamp: Math.max(1, Math.floor((p.height - 6) / TILE_LINE_PX)),
           }}
           onClick={() => onTileTap(day)}
         >
-          <span>{p.entry.title}</span>
+          {p.entry.title}
         </div>
       ))}
     </div>
@@ -154,8 +157,10 @@ export function TimelineGrid({ days, pageStart, entries, firstDay, lastDay, scro
     [start, step, firstDay, lastDay],
   );
   const onTurn = useCallback((dir: TurnDir) => onPageChanged(addDays(new Date(start), dir * step)), [start, step, onPageChanged]);
+  // the page in view is drawn with a reply at once; the pages beside it follow when the browser is free
+  const besideEntries = useDeferredValue(entries);
   const renderPage = (o: -1 | 0 | 1) => (
-    <TimelinePage start={addDays(new Date(start), o * step).getTime()} days={days} entries={entries} onTileTap={onTileTap} />
+    <TimelinePage start={addDays(new Date(start), o * step).getTime()} days={days} entries={o === 0 ? entries : besideEntries} onTileTap={onTileTap} />
   );
 
   return (

@@ -1,0 +1,204 @@
+/**
+ * Development bench of the week timeline and the month grid (not part of the
+ * app): mounts the real views with their controllers, answers their task
+ * requests from memory, and measures how long a reply takes from its arrival
+ * until the view is rendered and laid out. Driven by scripts/bench-schedule.mjs.
+ */
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { Get } from '@/app/Get';
+import { TaskApi } from '@/http/api/TaskApi';
+import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { ConfigService } from '@/service/ConfigService';
+import { DrawerService } from '@/service/DrawerService';
+import { loadLunar } from '@/tools/lunar';
+import { HomeTaskMonthPage } from '../month/HomeTaskMonthPage';
+import { HomeTaskMonthPageController } from '../month/HomeTaskMonthPageController';
+import { HomeTaskWeekPage } from './HomeTaskWeekPage';
+import { HomeTaskWeekPageController } from './HomeTaskWeekPageController';
+import { weekBounds } from './timelineLayout';
+
+type Json = Record<string, unknown>;
+
+const HEADLINES = ['朝阳法院开庭：民间借贷纠纷', '会见客户（股权转让）', '起草代理词', '证据交换', '团队案件讨论会', '电话回访客户', '调取银行流水', '律所合伙人会议'];
+
+/** A small deterministic random source, so that every run lays out the same tasks. */
+function rng(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function record(id: number, start: Date, end: Date, r: () => number): Json {
+  return {
+    id,
+    headline: `${HEADLINES[id % HEADLINES.length]} ${id}`,
+    progress: r() < 0.15 ? 'FINISHED' : 'READY',
+    priority: Math.floor(r() * 4),
+    duration: 'PERIOD',
+    startTime: start.getTime(),
+    endTime: end.getTime(),
+    caseName: r() < 0.5 ? '张建国诉李卫东民间借贷纠纷' : null,
+    label: [{ id: 1, name: '开庭', isSelected: false }],
+    user: [{ id: 1001, nickName: '张明远' }],
+  };
+}
+
+/** `n` tasks over the days from `first`, `days` long: most timed (overlapping), some all-day, some over several days. */
+function tasksOver(first: Date, days: number, n: number, seed: number): Json[] {
+  const r = rng(seed);
+  const out: Json[] = [];
+  for (let i = 0; i < n; i++) {
+    const d = Math.floor(r() * days);
+    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + d);
+    const kind = r();
+    if (kind < 0.75) {
+      const startMin = 7 * 60 + Math.floor(r() * 12 * 60);
+      const len = 15 + Math.floor(r() * 165);
+      const s = new Date(day.getTime() + startMin * 60_000);
+      out.push(record(seed * 10_000 + i, s, new Date(s.getTime() + len * 60_000), r));
+    } else if (kind < 0.9) {
+      out.push(record(seed * 10_000 + i, day, new Date(day.getTime() + (23 * 60 + 59) * 60_000), r));
+    } else {
+      const s = new Date(day.getTime() + 9 * 3_600_000);
+      out.push(record(seed * 10_000 + i, s, new Date(s.getTime() + (1 + Math.floor(r() * 4)) * 86_400_000), r));
+    }
+  }
+  return out;
+}
+
+let reply: Json[] = [];
+let arrived = 0;
+const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
+// every task request of the views is answered from memory; the moment it is answered is the reply's arrival
+TaskApi.taskListForMonth = async () => {
+  arrived = performance.now();
+  return ok(reply);
+};
+TaskApi.taskListForDay = async () => ok([]);
+TaskApi.calendarMonthInfo = async () => ok([]);
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+function mount(view: React.ReactNode): { el: HTMLElement; unmount: () => void } {
+  const el = document.createElement('div');
+  el.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:700px;';
+  document.body.appendChild(el);
+  const root = createRoot(el);
+  flushSync(() => root.render(view));
+  return {
+    el,
+    unmount: () => {
+      root.unmount();
+      el.remove();
+    },
+  };
+}
+
+/** Times, in milliseconds, from the reply's arrival until the view is rendered and laid out. */
+async function measure(load: () => Promise<void>, el: HTMLElement, datasets: Json[][], runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    reply = datasets[i % datasets.length];
+    await load();
+    // the observers' renders are flushed and the layout is forced before the clock stops
+    flushSync(() => undefined);
+    const tr = performance.now();
+    void el.getBoundingClientRect().height;
+    (window as unknown as { __split: number[][] }).__split ??= [];
+    const m = (window as unknown as { __m: number[] }).__m ?? [];
+    (window as unknown as { __split: number[][] }).__split.push([arrived, ...m, tr].map((x, i, a) => (i ? Math.round((x - a[i - 1]) * 10) / 10 : 0)).slice(1));
+    void (el.lastElementChild ?? el).scrollHeight;
+    times.push(performance.now() - arrived);
+    await frame();
+    await wait(30);
+  }
+  return times;
+}
+
+function summary(times: number[]) {
+  const s = [...times].sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  return { runs: s.length, median: q(0.5), p90: q(0.9), max: s[s.length - 1] };
+}
+
+async function setUp(): Promise<void> {
+  Get.put(DrawerService, new DrawerService(), { permanent: true });
+  // only the view mode is read by the grid
+  Get.put(ConfigService, { taskViewMode: 1 } as unknown as ConfigService, { permanent: true });
+  await loadLunar();
+}
+
+interface Prepared {
+  el: HTMLElement;
+  unmount: () => void;
+  load: () => Promise<void>;
+  data: Json[][];
+  count: () => number;
+}
+
+let prepared: Prepared | null = null;
+
+/** Mounts the week timeline (kind "week", one week of tasks) or the month grid (a widened month). */
+async function prepare(kind: 'week' | 'month', tasks: number): Promise<void> {
+  prepared?.unmount();
+  const day = new Date();
+  if (kind === 'week') {
+    const week = weekBounds(day);
+    const data = [tasksOver(week.first, 7, tasks, 1), tasksOver(week.first, 7, tasks, 2)];
+    reply = data[0];
+    const m = mount(<HomeTaskWeekPage />);
+    await wait(600);
+    const ctrl = Get.find(HomeTaskWeekPageController);
+    prepared = { ...m, data, load: () => ctrl.loadWeekTask(day), count: () => m.el.querySelectorAll('[data-page="current"] [data-testid="timeline-tile"]').length };
+  } else {
+    const first = new Date(day.getFullYear(), day.getMonth(), 1 - 15);
+    const data = [tasksOver(first, 60, tasks, 3), tasksOver(first, 60, tasks, 4)];
+    reply = data[0];
+    const m = mount(<HomeTaskMonthPage />);
+    await wait(900);
+    const ctrl = Get.find(HomeTaskMonthPageController);
+    prepared = { ...m, data, load: () => ctrl.loadMonthTask(day), count: () => m.el.querySelectorAll('[data-page="current"] [data-testid="month-bar"]').length };
+  }
+}
+
+/** Answers the mounted view's request `runs` times, alternating two sets of tasks. */
+async function run(runs: number) {
+  const p = prepared;
+  if (!p) throw new Error('nothing prepared');
+  const times = await measure(p.load, p.el, p.data, runs);
+  return { ...summary(times), shown: p.count() };
+}
+
+declare global {
+  interface Window {
+    __scheduleBench?: {
+      ready: Promise<void>;
+      prepare: typeof prepare;
+      run: typeof run;
+    };
+  }
+}
+
+window.__scheduleBench = { ready: setUp(), prepare, run };
+
+// TEMP profiling
+import { JsonConvert } from '@/generated/json';
+import { sortTasks as _sort, timelineEntries as _entries, layoutColumns as _cols, visibleTasks as _vis } from './timelineLayout';
+import type { TaskEntity as _T } from '@/entity/TaskEntity';
+(window as unknown as { __prof: unknown }).__prof = (n: number) => {
+  const data = tasksOver(weekBounds(new Date()).first, 7, n, 1);
+  const t0 = performance.now();
+  const list = JsonConvert.fromJsonAsT<_T[]>('List<TaskEntity>', data)!;
+  const t1 = performance.now();
+  const shown = _vis(_sort(list), false);
+  const e = _entries(shown);
+  const t2 = performance.now();
+  const days = Array.from({ length: 7 }, (_, i) => new Date(weekBounds(new Date()).first.getTime() + i * 86400000));
+  _cols(e, days);
+  const t3 = performance.now();
+  return { convert: t1 - t0, sortEntries: t2 - t1, lanes: t3 - t2 };
+};
