@@ -95,9 +95,14 @@ test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   session = await login(request);
   // the root page's notices may come up at any time; they are not what is tested here
-  await page.addLocatorHandler(page.locator('.tq-notice-dlg'), async (dlg) => {
-    await dlg.getByText('取消', { exact: true }).click();
-  });
+  await page.addLocatorHandler(
+    page.locator('.tq-notice-bar').last(),
+    async () => {
+      // the newest notice is the last one; an older one may still be fading out
+      await page.locator('.tq-notice-bar').last().getByText('取消', { exact: true }).click({ timeout: 3000 }).catch(() => {});
+    },
+    { noWaitAfter: true },
+  );
   await openSignedIn(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(cards(page).first()).toBeVisible();

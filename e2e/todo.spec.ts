@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
 
 const POOL = '/management/user/:uid/task/pools/page';

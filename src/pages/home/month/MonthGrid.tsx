@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { isLunarReady, loadLunar, lunarLabel, onLunarReady } from '@/tools/lunar';
@@ -6,7 +6,7 @@ import { CalendarDayCell, type DayCellVariant } from '@/widgets/CalendarDayCell'
 import { sameDay, sameMonth } from '../schedule/calendarMath';
 import { PagedTrack, type TurnDir } from '../timeline/PagedTrack';
 import { MONTH_JUMP_MS, type MonthCalendarController } from './MonthCalendarController';
-import { LINES_TOP_PX, layoutMonth, monthGridDays, type MonthBar, type MonthEvent, type WeekRowLayout } from './monthLayout';
+import { LINES_TOP_PX, WEEK_ROWS, layoutMonth, monthGridDays, type MonthBar, type MonthEvent, type WeekRowLayout } from './monthLayout';
 import './month.css';
 
 export const MONTH_WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -33,21 +33,22 @@ function useLunarReady(): boolean {
 }
 
 /** One event line: a small rounded box in the event's colour with its name in white. */
-export const EventWidget = memo(function EventWidget({ bar, lines }: { bar: MonthBar; lines: number }) {
-  const span = bar.to - bar.from + 1;
+export const EventWidget = memo(function EventWidget({ bar, lineHeight }: { bar: MonthBar; lineHeight: number }) {
+  const h = Math.max(0, lineHeight - 2);
   return (
     <div
       className="tq-month-bar"
       data-testid="month-bar"
       style={{
         left: `calc(${(bar.from / 7) * 100}% + 1.5px)`,
-        width: `calc(${(span / 7) * 100}% - 3px)`,
-        top: `calc(${LINES_TOP_PX}px + (100% - ${LINES_TOP_PX}px) * ${bar.line / lines})`,
-        height: `calc((100% - ${LINES_TOP_PX}px) / ${lines} - 2px)`,
+        width: `calc(${((bar.to - bar.from + 1) / 7) * 100}% - 3px)`,
+        top: LINES_TOP_PX + bar.line * lineHeight + 1,
+        height: h,
+        lineHeight: `${h}px`,
         background: bar.event.color,
       }}
     >
-      <span>{bar.event.name}</span>
+      {bar.event.name}
     </div>
   );
 });
@@ -57,14 +58,14 @@ interface RowProps {
   layout: WeekRowLayout;
   month: Date;
   selected: number;
-  lines: number;
+  lineHeight: number;
   lunarReady: boolean;
   dayMark: (d: Date) => CalendarDayEntity | undefined;
   onDayTap: (d: Date) => void;
   onDayBodyTap: (d: Date) => void;
 }
 
-const WeekRow = observer(function WeekRow({ days, layout, month, selected, lines, lunarReady, dayMark, onDayTap, onDayBodyTap }: RowProps) {
+const WeekRow = observer(function WeekRow({ days, layout, month, selected, lineHeight, lunarReady, dayMark, onDayTap, onDayBodyTap }: RowProps) {
   const today = new Date();
   return (
     <div className="tq-month-row">
@@ -84,7 +85,7 @@ const WeekRow = observer(function WeekRow({ days, layout, month, selected, lines
         );
       })}
       {layout.bars.map((b) => (
-        <EventWidget key={`${b.event.task.id ?? ''}-${b.event.begin}-${b.line}-${b.from}`} bar={b} lines={lines} />
+        <EventWidget key={`${b.event.task.id ?? ''}-${b.event.begin}-${b.line}-${b.from}`} bar={b} lineHeight={lineHeight} />
       ))}
     </div>
   );
@@ -95,6 +96,7 @@ interface PageProps {
   selected: number;
   events: readonly MonthEvent[];
   lines: number;
+  lineHeight: number;
   lunarReady: boolean;
   dayMark: (d: Date) => CalendarDayEntity | undefined;
   onDayTap: (d: Date) => void;
@@ -102,7 +104,7 @@ interface PageProps {
 }
 
 /** Six week rows of one month; the bar layout is worked out once per month and reply. */
-const MonthPage = memo(function MonthPage({ monthKey, selected, events, lines, lunarReady, dayMark, onDayTap, onDayBodyTap }: PageProps) {
+const MonthPage = memo(function MonthPage({ monthKey, selected, events, lines, lineHeight, lunarReady, dayMark, onDayTap, onDayBodyTap }: PageProps) {
   const month = useMemo(() => new Date(Math.floor(monthKey / 12), monthKey % 12, 1), [monthKey]);
   const rows = useMemo(() => monthGridDays(month), [month]);
   const layouts = useMemo(() => layoutMonth(rows, events, lines), [rows, events, lines]);
@@ -115,7 +117,7 @@ const MonthPage = memo(function MonthPage({ monthKey, selected, events, lines, l
           layout={layouts[i]}
           month={month}
           selected={selected}
-          lines={lines}
+          lineHeight={lineHeight}
           lunarReady={lunarReady}
           dayMark={dayMark}
           onDayTap={onDayTap}
@@ -149,12 +151,29 @@ export const MonthGrid = observer(function MonthGrid({ calendar, lines, dayMark,
   const selected = calendar.selected?.getTime() ?? -1;
   const events = calendar.events;
   const onTurn = useCallback((dir: TurnDir) => calendar.swipe(dir), [calendar]);
+  // the height of a week row decides the height of its event lines
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const [rowHeight, setRowHeight] = useState(0);
+  useEffect(() => {
+    const el = pagesRef.current;
+    if (!el) return;
+    const read = () => setRowHeight(el.clientHeight / WEEK_ROWS);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const lineHeight = Math.max(0, (rowHeight - LINES_TOP_PX) / lines);
+  // the month in view is drawn with a reply at once; the months beside it follow when the browser is free
+  const besideEvents = useDeferredValue(events);
   const renderPage = (o: -1 | 0 | 1) => (
     <MonthPage
       monthKey={key + o}
       selected={selected}
-      events={events}
+      events={o === 0 ? events : besideEvents}
       lines={lines}
+      lineHeight={lineHeight}
       lunarReady={lunarReady}
       dayMark={dayMark}
       onDayTap={onDayTap}
@@ -164,14 +183,16 @@ export const MonthGrid = observer(function MonthGrid({ calendar, lines, dayMark,
   return (
     <div className="tq-month-grid" data-testid="month-grid" data-month={`${shown.getFullYear()}-${shown.getMonth() + 1}`}>
       <Weekdays />
-      <PagedTrack
-        className="tq-month-pages"
-        pageKey={key}
-        renderPage={renderPage}
-        onTurn={onTurn}
-        jumpMs={calendar.lastMove === 'jump' ? MONTH_JUMP_MS : 0}
-        jumpEasing="linear"
-      />
+      <div className="tq-month-pages" ref={pagesRef}>
+        <PagedTrack
+          className="tq-month-track"
+          pageKey={key}
+          renderPage={renderPage}
+          onTurn={onTurn}
+          jumpMs={calendar.lastMove === 'jump' ? MONTH_JUMP_MS : 0}
+          jumpEasing="linear"
+        />
+      </div>
     </div>
   );
 });

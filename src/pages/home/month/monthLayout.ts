@@ -5,9 +5,8 @@
  */
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { taskColor } from '@/entity/TaskPriority';
-import { TqDateUtils } from '@/tools/TqDateUtils';
 import { addDays, weekStart } from '../schedule/calendarMath';
-import { taskEnd, taskStart } from '../timeline/timelineLayout';
+import { dayEndMs, dayStartMs, taskEnd, taskStart } from '../timeline/timelineLayout';
 
 export const WEEK_ROWS = 6;
 /** Event lines start this far below the top of a week row (under the 44-pixel date box). */
@@ -51,10 +50,7 @@ export function linesPerWeek(taskViewMode: number, winHeight: number, winWidth: 
 
 /** The days a task covers: the start of its start's day to the end of its end's day (a missing end: its start). */
 export function daySpan(t: TaskEntity): { begin: number; end: number } {
-  return {
-    begin: TqDateUtils.startOfDay(new Date(taskStart(t))).getTime(),
-    end: TqDateUtils.endOfDay(new Date(taskEnd(t))).getTime(),
-  };
+  return { begin: dayStartMs(taskStart(t)), end: dayEndMs(taskEnd(t)) };
 }
 
 export function monthEventOf(t: TaskEntity): MonthEvent {

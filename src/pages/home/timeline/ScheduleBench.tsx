@@ -106,13 +106,12 @@ async function measure(load: () => Promise<void>, el: HTMLElement, datasets: Jso
     await load();
     // the observers' renders are flushed and the layout is forced before the clock stops
     flushSync(() => undefined);
-    const tr = performance.now();
     void el.getBoundingClientRect().height;
-    (window as unknown as { __split: number[][] }).__split ??= [];
-    const m = (window as unknown as { __m: number[] }).__m ?? [];
-    (window as unknown as { __split: number[][] }).__split.push([arrived, ...m, tr].map((x, i, a) => (i ? Math.round((x - a[i - 1]) * 10) / 10 : 0)).slice(1));
     void (el.lastElementChild ?? el).scrollHeight;
-    times.push(performance.now() - arrived);
+    const end = performance.now();
+    times.push(end - arrived);
+    // the window of this reply, for a trace of the browser's own work in it
+    performance.measure('schedule-bench-reply', { start: arrived, end });
     await frame();
     await wait(30);
   }
@@ -173,32 +172,42 @@ async function run(runs: number) {
   return { ...summary(times), shown: p.count() };
 }
 
+/**
+ * A reference for the machine's speed under the same slowdown: 65 absolutely
+ * positioned boxes with a short text, created and laid out (no app code).
+ */
+async function reference(runs: number) {
+  const box = document.createElement('div');
+  box.style.cssText = 'position:fixed;left:0;top:0;width:350px;height:1008px;';
+  document.body.appendChild(box);
+  const times: number[] = [];
+  for (let k = 0; k < runs; k++) {
+    box.textContent = '';
+    const t0 = performance.now();
+    for (let i = 0; i < 65; i++) {
+      const d = document.createElement('div');
+      d.style.cssText = `position:absolute;top:${(i * 15) % 980}px;height:30px;left:${(i % 3) * 33}%;width:33%;background:#5373fc;padding:3px;font-size:10px;overflow:hidden;color:#fff`;
+      d.textContent = `${HEADLINES[i % HEADLINES.length]} ${i}`;
+      box.appendChild(d);
+    }
+    void box.getBoundingClientRect().height;
+    times.push(performance.now() - t0);
+    await frame();
+  }
+  box.remove();
+  return summary(times);
+}
+
 declare global {
   interface Window {
     __scheduleBench?: {
       ready: Promise<void>;
       prepare: typeof prepare;
       run: typeof run;
+      reference: typeof reference;
     };
   }
 }
 
-window.__scheduleBench = { ready: setUp(), prepare, run };
+window.__scheduleBench = { ready: setUp(), prepare, run, reference };
 
-// TEMP profiling
-import { JsonConvert } from '@/generated/json';
-import { sortTasks as _sort, timelineEntries as _entries, layoutColumns as _cols, visibleTasks as _vis } from './timelineLayout';
-import type { TaskEntity as _T } from '@/entity/TaskEntity';
-(window as unknown as { __prof: unknown }).__prof = (n: number) => {
-  const data = tasksOver(weekBounds(new Date()).first, 7, n, 1);
-  const t0 = performance.now();
-  const list = JsonConvert.fromJsonAsT<_T[]>('List<TaskEntity>', data)!;
-  const t1 = performance.now();
-  const shown = _vis(_sort(list), false);
-  const e = _entries(shown);
-  const t2 = performance.now();
-  const days = Array.from({ length: 7 }, (_, i) => new Date(weekBounds(new Date()).first.getTime() + i * 86400000));
-  _cols(e, days);
-  const t3 = performance.now();
-  return { convert: t1 - t0, sortEntries: t2 - t1, lanes: t3 - t2 };
-};

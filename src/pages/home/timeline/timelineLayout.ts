@@ -157,10 +157,22 @@ export function weekBounds(d: Date): WeekBounds {
   return { first, last, requestEnd };
 }
 
+/** Local 00:00:00.000 of the moment's day (as `TqDateUtils.startOfDay`, without its cost in long lists). */
+export function dayStartMs(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+/** Local 23:59:59.000 of the moment's day (as `TqDateUtils.endOfDay`). */
+export function dayEndMs(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0).getTime();
+}
+
 /** Whether a task's days (start of its first day to the end of its last) cover the moment. */
 export function coversDay(t: TaskEntity, date: Date | number): boolean {
   const at = typeof date === 'number' ? date : date.getTime();
-  return TqDateUtils.startOfDay(new Date(taskStart(t))).getTime() <= at && at <= TqDateUtils.endOfDay(new Date(taskEnd(t))).getTime();
+  return dayStartMs(taskStart(t)) <= at && at <= dayEndMs(taskEnd(t));
 }
 
 /** The timed tasks, in order, whose days cover the date (the tasks behind a tapped tile). */

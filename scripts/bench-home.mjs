@@ -1,0 +1,285 @@
+#!/usr/bin/env node
+// The home page's list mode with a 100-task day, on a CPU slowed down 4 times: builds the app
+// against a fresh stand-in service, gives the demo lawyer 100 tasks on one day of the current
+// week, then in Debian's chromium measures
+//   - the render time: from the arrival of that day's list to the 100 cards laid out and painted,
+//   - the frame times while the list is scrolled by a touch gesture,
+//   - the time one tick takes to show (the optimistic finish of one card among 100).
+// Prints the figures; fails when the page fails or a figure is far beyond a usable screen.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
+
+const CPU_SLOWDOWN = 4;
+const TASKS = 100;
+const RUNS = Number(process.env.BENCH_RUNS ?? 8);
+const TZ = 'Asia/Shanghai';
+// beyond these the screen is not usable on a mid-range phone; the figures are printed either way
+const LIMITS = { renderMedian: 600, scrollP90: 50, tickMedian: 120 };
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${url}`);
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.json': 'application/json' };
+
+function serve(dir) {
+  return new Promise((resolve) => {
+    const server = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      let file = path.join(dir, decodeURIComponent(url.pathname));
+      if (!file.startsWith(dir) || !existsSync(file) || url.pathname === '/') file = path.join(dir, 'index.html');
+      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    });
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), p90: at(0.9), max: s[s.length - 1], n: s.length };
+};
+const fmt = (n) => `${n.toFixed(1)} ms`;
+
+/** Local midnight in the app's zone of today moved by n days, as the browser sees it. */
+function dayIn(page, n) {
+  return page.evaluate((n) => {
+    const now = new Date();
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
+    return { ts: d.getTime(), key: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`, dow: d.getDay() };
+  }, n);
+}
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-home-'));
+const outDir = path.join(work, 'dist');
+const children = [];
+let server;
+let browser;
+let code = 0;
+
+try {
+  const apiPort = await freePort();
+  const standin = `http://127.0.0.1:${apiPort}`;
+  const hosts = Object.fromEntries(['VITE_API_HOST', 'VITE_H5_HOST', 'VITE_OSS_HOST', 'VITE_TOOL_HOST', 'VITE_WWW_HOST', 'VITE_UPLOAD_HOST'].map((k) => [k, standin]));
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...hosts },
+  });
+  if (built.status !== 0) throw new Error('the app did not build');
+
+  const api = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: { ...process.env, TZ, STANDIN_PORT: String(apiPort), STANDIN_TEST_MODE: '1', STANDIN_DB: path.join(work, 'standin.sqlite') },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(api);
+  await waitFor(`${standin}/misc/agreement`);
+  server = await serve(outDir);
+  const appUrl = `http://127.0.0.1:${server.address().port}`;
+
+  // the demo lawyer's session
+  const form = new FormData();
+  form.set('account', '13800138000');
+  form.set('password', 'demo123456');
+  form.set('type', 'PASSWORD');
+  form.set('request_time', String(Date.now() * 1000));
+  const login = await (await fetch(`${standin}/velkor/user/login`, { method: 'POST', body: form })).json();
+  if (login.code !== 200) throw new Error(`login failed: ${login.message}`);
+  const uid = String(login.data.user.id);
+  const headers = { 'Authentication-Token': login.data.token.token, 'content-type': 'application/json' };
+
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: TZ });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript((data) => {
+    localStorage.setItem('CapacitorStorage.isDefAgreement', 'true');
+    localStorage.setItem('CapacitorStorage.loginUserResponse', JSON.stringify(data));
+    // when a day's list arrives: the moment is kept for the measurement
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+      if (/\/task\?/.test(String(url)) && /view=DAY/.test(String(url))) {
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState === 4) window.__dayArrived = performance.now();
+        });
+      }
+      return open.call(this, method, url, ...rest);
+    };
+  }, login.data);
+  // notices of the root page are dismissed whenever they come up
+  await page.addLocatorHandler(
+    page.locator('.tq-notice-bar').last(),
+    async () => {
+      // the newest notice is the last one; an older one may still be fading out
+      await page.locator('.tq-notice-bar').last().getByText('取消', { exact: true }).click({ timeout: 3000 }).catch(() => {});
+    },
+    { noWaitAfter: true },
+  );
+
+  await page.goto(appUrl);
+  await page.getByTestId('task-card').first().waitFor({ timeout: 30_000 });
+
+  // 100 tasks on another day of the shown week
+  const today = await dayIn(page, 0);
+  const busy = await dayIn(page, today.dow === 6 ? -1 : 1);
+  for (let i = 0; i < TASKS; i++) {
+    const start = busy.ts + (7 * 60 + i * 8) * 60_000;
+    const body = {
+      userId: uid,
+      headline: `第${i + 1}项：${['起草答辩状', '会见当事人', '核对证据目录', '电话沟通调解方案', '提交代理意见'][i % 5]}（${['民事', '劳动', '合同', '执行'][i % 4]}案件）`,
+      duration: i % 7 === 0 ? 'DAY' : 'MOMENT',
+      startTime: i % 7 === 0 ? busy.ts : start,
+      endTime: i % 7 === 0 ? busy.ts : start,
+      priority: i % 4,
+      type: 'GENERAL',
+      label: [{ id: (i % 6) + 1, name: ['开庭', '客户会见', '文书', '截止日', '会议', '个人'][i % 6] }],
+      reminds: [],
+      scheduleSystemId: '',
+    };
+    const r = await (await fetch(`${standin}/management/user/${uid}/task`, { method: 'POST', headers, body: JSON.stringify(body) })).json();
+    if (r.code !== 200) throw new Error(`could not add a task: ${r.message}`);
+  }
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  const cellOf = (key) => page.locator(`.tq-strip-cal-page:nth-child(2) [data-day="${key}"]`);
+  /** Taps a day and times its list from arrival to painted cards. */
+  const showDay = async (key, atLeast) => {
+    await page.evaluate(() => (window.__dayArrived = 0));
+    await cellOf(key).click();
+    return page.evaluate(
+      (atLeast) =>
+        new Promise((resolve) => {
+          const check = () => {
+            const n = document.querySelectorAll('[data-testid=task-card]').length;
+            if (window.__dayArrived && n >= atLeast) {
+              // laid out and painted: two frames later
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - window.__dayArrived, cards: n })));
+            } else setTimeout(check, 1);
+          };
+          check();
+        }),
+      atLeast,
+    );
+  };
+
+  const renders = [];
+  let cards = 0;
+  await showDay(busy.key, TASKS); // warm-up
+  for (let i = 0; i < RUNS; i++) {
+    await showDay(today.key, 1);
+    await page.waitForTimeout(300);
+    const r = await showDay(busy.key, TASKS);
+    renders.push(r.ms);
+    cards = r.cards;
+    await page.waitForTimeout(300);
+  }
+
+  // frame times while a finger scrolls the list down and back up
+  const list = await page.getByTestId('task-list').boundingBox();
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (window.__framesOn) requestAnimationFrame(tick);
+    };
+    window.__framesOn = true;
+    requestAnimationFrame(tick);
+  });
+  for (const dy of [-3000, 3000, -3000]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(list.x + list.width / 2),
+      y: Math.round(list.y + list.height / 2),
+      yDistance: dy,
+      speed: 1600,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    });
+  }
+  const frames = await page.evaluate(() => {
+    window.__framesOn = false;
+    return window.__frames.slice(1);
+  });
+  const scrolled = await page.evaluate(() => document.querySelector('[data-testid=task-list]').scrollTop);
+
+  // one tick among 100 cards: from the tap to the ticked card painted
+  await page.evaluate(() => (document.querySelector('[data-testid=task-list]').scrollTop = 0));
+  await page.route('**/task/progress**', async (route) => {
+    // held so that only the optimistic change is timed
+    await new Promise((r) => setTimeout(r, 400));
+    await route.continue();
+  });
+  const ticks = [];
+  for (let i = 0; i < 5; i++) {
+    const ms = await page.evaluate(
+      (i) =>
+        new Promise((resolve) => {
+          const card = document.querySelectorAll('[data-testid=task-card][data-finished=false]')[i];
+          const t0 = performance.now();
+          card.querySelector('[role=checkbox]').click();
+          const check = () => {
+            if (card.getAttribute('data-finished') === 'true') requestAnimationFrame(() => resolve(performance.now() - t0));
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      i,
+    );
+    ticks.push(ms);
+    await page.waitForTimeout(1200);
+  }
+  if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+
+  const r = stats(renders);
+  const f = stats(frames);
+  const t = stats(ticks);
+  const long = frames.filter((x) => x > 1000 / 60 + 2).length;
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, 390x844 at 2x, a day of ${cards} cards:`);
+  console.log(`  render after the reply   median ${fmt(r.median)}, p90 ${fmt(r.p90)}, max ${fmt(r.max)} (${r.n} runs)`);
+  console.log(`  frames while scrolling   median ${fmt(f.median)}, p90 ${fmt(f.p90)}, max ${fmt(f.max)} (${f.n} frames, ${long} over one frame, scrolled to ${Math.round(scrolled)} px)`);
+  console.log(`  one tick among ${cards}      median ${fmt(t.median)}, max ${fmt(t.max)} (${t.n} ticks)`);
+  if (r.median > LIMITS.renderMedian || f.p90 > LIMITS.scrollP90 || t.median > LIMITS.tickMedian) {
+    console.log('  beyond the limits of a usable screen');
+    code = 1;
+  }
+} catch (e) {
+  console.error(e);
+  code = 1;
+} finally {
+  await browser?.close();
+  server?.close();
+  for (const c of children) c.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+}
+process.exit(code);
