@@ -217,15 +217,20 @@ try {
     window.__framesOn = true;
     requestAnimationFrame(tick);
   });
-  for (const dy of [-3000, 3000, -3000]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(list.x + list.width / 2),
-      y: Math.round(list.y + list.height / 2),
-      yDistance: dy,
-      speed: 1600,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
+  // finger flings: down the list four times, then back up twice
+  const x = Math.round(list.x + list.width / 2);
+  const top = Math.round(list.y + 80);
+  const bottom = Math.round(list.y + list.height * 0.7);
+  for (const up of [true, true, true, true, false, false]) {
+    const [from, to] = up ? [bottom, top] : [top, bottom];
+    const pt = (y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(from) });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(from + ((to - from) * i) / 10) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(700); // the fling runs out
   }
   const frames = await page.evaluate(() => {
     window.__framesOn = false;

@@ -5,6 +5,7 @@
 // Debian's chromium and prints, per view, the time from the reply's arrival until the view is
 // rendered and laid out, the part of it the browser spent on style and layout, and a reference
 // figure of the machine's own speed. Exits non-zero only when the bench cannot run.
+/* global window -- the page.evaluate callbacks run in the browser */
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';

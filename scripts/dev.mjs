@@ -7,6 +7,7 @@ const apiPort = process.env.STANDIN_PORT ?? '8787';
 const host = `http://127.0.0.1:${apiPort}`;
 const env = {
   ...process.env,
+  TZ: process.env.TZ ?? 'Asia/Shanghai',
   STANDIN_PORT: apiPort,
   APP_PORT: appPort,
   VITE_API_HOST: process.env.VITE_API_HOST ?? host,

@@ -47,7 +47,9 @@ const hosts = {
   VITE_WWW_HOST: standin,
   VITE_UPLOAD_HOST: standin,
 };
-const env = { ...process.env, ...hosts };
+// the service and its users live in China: the stand-in seeds "today" and the
+// tests reason about days in that zone, whatever this machine's zone is
+const env = { ...process.env, ...hosts, TZ: 'Asia/Shanghai' };
 
 console.log(`e2e: building the app against ${standin}`);
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
