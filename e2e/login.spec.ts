@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, STANDIN, clearFaults, openApp, resetServer, snap } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, STANDIN, clearFaults, fault, openApp, resetServer, snap } from './helpers';
 
 const AGREE_TIP = '请先阅读并同意《用户协议》和《隐私政策》';
 
@@ -74,6 +74,22 @@ test.describe('first start', () => {
     await expect(rootTab(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(text(page, '微信登录')).toHaveCount(0);
+  });
+
+  test('a session the server no longer accepts ends once, on the WeChat login page with its toast', async ({ page, request }) => {
+    // the root page's refresh of the user record is answered with code 401
+    await fault(request, { method: 'GET', path: '/management/usersintok/*', mode: 'code401' });
+    await openApp(page, { login: true });
+    await expect(toast(page, '登录状态失效，请重新登陆')).toBeVisible({ timeout: 15_000 });
+    await expect(text(page, '微信登录')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginUserResponse'))).toBeNull();
+    // the next start has no session to restore
+    await clearFaults(request);
+    await page.reload();
+    await expect(text(page, '微信登录')).toBeVisible({ timeout: 15_000 });
+    await expect(rootTab(page)).toHaveCount(0);
   });
 });
 

@@ -97,6 +97,13 @@ test('the offered update: "升级" refuses a plain-http address, "不再提醒" 
   await expect(page.getByText('设备不支持')).toBeVisible();
   await expect(confirmDialog(page)).toHaveCount(0);
 
+  // "取消" only closes: the next start offers the version again
+  await page.reload();
+  await expect(confirmDialog(page).getByText(/^嘉衡新版本\d/)).toBeVisible({ timeout: 15_000 });
+  await confirmDialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(confirmDialog(page)).toHaveCount(0);
+  await expect(page.getByText('设备不支持')).toHaveCount(0);
+
   await page.reload();
   await expect(confirmDialog(page).getByText(/^嘉衡新版本\d/)).toBeVisible({ timeout: 15_000 });
   await confirmDialog(page).getByRole('button', { name: '不再提醒' }).click();

@@ -100,7 +100,12 @@ test('day view: a refused finish keeps the task and shows the server’s message
   await expect(day.getByTestId('timeline-tile')).toHaveCount(3);
   await refuse(page, 'POST', '/management/user/:uid/task/progress', '日程已被他人修改');
   await day.getByTestId('timeline-tile').first().click();
-  await page.getByTestId('day-sheet').getByRole('checkbox').first().click();
+  const sheet = page.getByTestId('day-sheet');
+  await expect(sheet.getByRole('checkbox').first()).toBeVisible();
+  // let the sheet finish sliding up
+  await page.waitForTimeout(400);
+  await sheet.getByRole('checkbox').first().click();
+  await expect(sheet).toBeHidden();
   await expect(page.getByText('日程已被他人修改')).toBeVisible();
   await expect(day.getByTestId('timeline-tile')).toHaveCount(3);
 });
@@ -151,7 +156,10 @@ test('month view: bars and marks, "+N", month swipe, the day sheet', async ({ pa
   await chooseView(page, '月视图');
   const month = page.getByTestId('home-task-month');
   await expect(month).toBeVisible();
-  await expect.poll(() => month.getByTestId('month-bar').count()).toBeGreaterThan(8);
+  const current = month.locator('[data-page="current"]');
+  await expect.poll(() => current.getByTestId('month-bar').count()).toBeGreaterThan(8);
+  // today holds more events than three lines: the rest is counted in red
+  await expect(current.getByTestId('month-more').first()).toBeVisible();
   await page.waitForTimeout(500);
   await snap(page, 'schedule-month');
 

@@ -20,7 +20,7 @@ const TASKS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
 const TZ = 'Asia/Shanghai';
 // beyond these the screen is not usable on a mid-range phone; the figures are printed either way
-const LIMITS = { renderMedian: 600, scrollP90: 50, tickMedian: 120 };
+const LIMITS = { firstMedian: 250, renderMedian: 800, scrollP90: 50, tickMedian: 120 };
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -172,18 +172,29 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   const cellOf = (key) => page.locator(`.tq-strip-cal-page:nth-child(2) [data-day="${key}"]`);
-  /** Taps a day and times its list from arrival to painted cards. */
+  /**
+   * Taps a day and times its list from the reply's arrival to the first screenful of cards
+   * painted, and to all of them laid out and painted.
+   */
   const showDay = async (key, atLeast) => {
     await page.evaluate(() => (window.__dayArrived = 0));
     await cellOf(key).click();
     return page.evaluate(
       (atLeast) =>
         new Promise((resolve) => {
+          let first = 0;
+          const painted = (fn) => requestAnimationFrame(() => requestAnimationFrame(fn));
           const check = () => {
             const n = document.querySelectorAll('[data-testid=task-card]').length;
+            if (window.__dayArrived && !first && n >= Math.min(7, atLeast)) {
+              first = -1;
+              painted(() => (first = performance.now() - window.__dayArrived));
+            }
             if (window.__dayArrived && n >= atLeast) {
-              // laid out and painted: two frames later
-              requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - window.__dayArrived, cards: n })));
+              painted(() => {
+                const wait = () => (first > 0 ? resolve({ first, ms: performance.now() - window.__dayArrived, cards: n }) : setTimeout(wait, 1));
+                wait();
+              });
             } else setTimeout(check, 1);
           };
           check();
@@ -193,6 +204,7 @@ try {
   };
 
   const renders = [];
+  const firsts = [];
   let cards = 0;
   await showDay(busy.key, TASKS); // warm-up
   for (let i = 0; i < RUNS; i++) {
@@ -200,6 +212,7 @@ try {
     await page.waitForTimeout(300);
     const r = await showDay(busy.key, TASKS);
     renders.push(r.ms);
+    firsts.push(r.first);
     cards = r.cards;
     await page.waitForTimeout(300);
   }
@@ -267,14 +280,16 @@ try {
   if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
 
   const r = stats(renders);
+  const r1 = stats(firsts);
   const f = stats(frames);
   const t = stats(ticks);
   const long = frames.filter((x) => x > 1000 / 60 + 2).length;
   console.log(`CPU slowed ${CPU_SLOWDOWN}x, 390x844 at 2x, a day of ${cards} cards:`);
-  console.log(`  render after the reply   median ${fmt(r.median)}, p90 ${fmt(r.p90)}, max ${fmt(r.max)} (${r.n} runs)`);
+  console.log(`  first screen painted     median ${fmt(r1.median)}, p90 ${fmt(r1.p90)}, max ${fmt(r1.max)} after the reply (${r1.n} runs)`);
+  console.log(`  all ${cards} cards painted    median ${fmt(r.median)}, p90 ${fmt(r.p90)}, max ${fmt(r.max)} after the reply`);
   console.log(`  frames while scrolling   median ${fmt(f.median)}, p90 ${fmt(f.p90)}, max ${fmt(f.max)} (${f.n} frames, ${long} over one frame, scrolled to ${Math.round(scrolled)} px)`);
   console.log(`  one tick among ${cards}      median ${fmt(t.median)}, max ${fmt(t.max)} (${t.n} ticks)`);
-  if (r.median > LIMITS.renderMedian || f.p90 > LIMITS.scrollP90 || t.median > LIMITS.tickMedian) {
+  if (r1.median > LIMITS.firstMedian || r.median > LIMITS.renderMedian || f.p90 > LIMITS.scrollP90 || t.median > LIMITS.tickMedian) {
     console.log('  beyond the limits of a usable screen');
     code = 1;
   }

@@ -14,10 +14,12 @@ function run(cmd) {
 
 const needChromium = !process.env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser');
 const needFonts = spawnSync('sh', ['-c', 'fc-list 2>/dev/null | grep -qi "Noto Sans CJK"']).status !== 0;
+// as root directly, otherwise through sudo when it needs no password
+const asRoot = process.getuid?.() === 0 ? '' : spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0 ? 'sudo -n -E ' : null;
 if (needChromium || needFonts) {
-  if (has('apt-get') && process.getuid?.() === 0) {
-    run('apt-get update');
-    run('apt-get install -y chromium fonts-noto-cjk');
+  if (has('apt-get') && asRoot !== null) {
+    run(`${asRoot}apt-get update`);
+    run(`${asRoot}apt-get install -y chromium fonts-noto-cjk`);
   } else {
     console.warn('chromium or fonts-noto-cjk is missing: install them (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH');
   }

@@ -5,6 +5,15 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../server/app';
 import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
+import type { TqResponse } from '@/http/TqResponse';
+import { JsonConvert } from '@/generated/json';
+import type { FolderEntity } from '@/entity/FolderEntity';
+import type { NoticeEntity } from '@/entity/NoticeEntity';
+import type { OcrResultEntity } from '@/entity/OcrResultEntity';
+import type { ShareDataEntity } from '@/entity/ShareDataEntity';
+import type { ToolsDataEntity } from '@/entity/ToolsDataEntity';
+import type { VersionEntity } from '@/entity/VersionEntity';
+import type { AtUserEntity } from '@/entity/AtUserEntity';
 import { AuthApi } from './AuthApi';
 import { UserApi } from './UserApi';
 
@@ -50,6 +59,48 @@ describe('against the stand-in service', () => {
     }
     const user = await UserApi.userInfo();
     expect(user.data?.nickName).toBe('王律师');
+  });
+
+  it('answers every account call with data in its record\'s shape', async () => {
+    // a colleague of the demo lawyer, so the cancellation at the end leaves the demo account alone
+    const login = await AuthApi.login('13900139002', 'demo123456');
+    expect(login.isSuccess, login.errorMsg).toBe(true);
+    session.token = String(login.data?.token?.token ?? '');
+    session.userId = String(login.data?.user?.id ?? '');
+
+    const ok = async (name: string, r: Promise<TqResponse>) => {
+      const reply = await r;
+      expect(reply.isSuccess, `${name}: ${reply.errorMsg}`).toBe(true);
+      return reply.data;
+    };
+    const list = <T,>(type: string, data: unknown) => JsonConvert.fromJsonAsT<T[]>(`List<${type}>`, data) ?? [];
+
+    await ok('syncJgRegistrationId', AuthApi.syncJgRegistrationId('reg-1'));
+    const token = await ok('getQiniuToken', AuthApi.getQiniuToken());
+    expect(typeof token?.token).toBe('string');
+    expect(list<NoticeEntity>('NoticeEntity', await ok('noticeList', UserApi.noticeList())).every((n) => n.id != null)).toBe(true);
+    const friends = list<AtUserEntity>('AtUserEntity', await ok('friendList', UserApi.friendList('')));
+    expect(friends.length).toBeGreaterThan(0);
+    expect(friends.every((f) => typeof f.name === 'string' && f.userId != null)).toBe(true);
+    const tools = list<ToolsDataEntity>('ToolsDataEntity', await ok('toolsList', UserApi.toolsList()));
+    expect(tools.length).toBeGreaterThan(0);
+    expect(tools.some((t) => (t.recordUserOperations?.length ?? 0) > 0)).toBe(true);
+    const version = JsonConvert.fromJsonAsT<VersionEntity>('VersionEntity', await ok('version', UserApi.version(35)));
+    expect(version?.type).toEqual(expect.any(Number));
+    const share = await ok('shareData', UserApi.shareData(1));
+    const video = JsonConvert.fromJsonAsT<ShareDataEntity>('ShareDataEntity', share?.content?.[0]);
+    expect(typeof video?.videoUrl).toBe('string');
+    const lines = await ok('fileWord', UserApi.fileWord('http://127.0.0.1/a.pdf', 'pdf'));
+    expect(Array.isArray(lines) && lines.every((l: unknown) => typeof l === 'string')).toBe(true);
+    const ocr = JsonConvert.fromJsonAsT<OcrResultEntity>('OcrResultEntity', await ok('ocr', UserApi.ocr('http://127.0.0.1/temp/x.jpg')));
+    expect(ocr?.words_result?.length ?? 0).toBeGreaterThan(0);
+    const dirs = await ok('getDirs', UserApi.getDirs(0, 0, 0));
+    const folders = list<FolderEntity>('FolderEntity', dirs?.content);
+    expect(folders.every((f) => f.id != null && typeof f.name === 'string')).toBe(true);
+    await ok('saveFile', UserApi.saveFile('扫描件.pdf', 'http://127.0.0.1/k.pdf', 'PDF', folders[0]?.id ?? 0, (folders[0]?.level ?? 0) + 1));
+    await ok('saveDoc', UserApi.saveDoc('识别结果', ['第一行', '第二行'], folders[0]?.id ?? 0));
+    await ok('deleteUser', UserApi.deleteUser());
+    expect((await AuthApi.login('13900139002', 'demo123456')).isSuccess).toBe(false);
   });
 
   it('signs in by password, and a wrong one fails with a message', async () => {

@@ -52,7 +52,6 @@ export function HomeTabBody({ index, onIndex, pages }: { index: number; onIndex:
         if (s.axis === 'x') setBuilt((b) => new Set([...b, Math.max(0, cb.current.index - 1), Math.min(n - 1, cb.current.index + 1)]));
       }
       if (s.axis !== 'x') return;
-      e.preventDefault();
       const i = cb.current.index;
       // resist past the first and the last tab
       s.dx = (i === 0 && dx > 0) || (i === n - 1 && dx < 0) ? dx / 3 : dx;
@@ -74,7 +73,7 @@ export function HomeTabBody({ index, onIndex, pages }: { index: number; onIndex:
       else placeTrack(trackRef.current, i, n, 0, true);
     };
     el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchmove', move, { passive: true });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     return () => {
@@ -86,7 +85,8 @@ export function HomeTabBody({ index, onIndex, pages }: { index: number; onIndex:
   }, [n]);
 
   return (
-    <div ref={rootRef} style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+    // the browser only scrolls vertically here, so sideways moves need no cancelling and scrolling stays off the main thread
+    <div ref={rootRef} style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
       <div
         ref={trackRef}
         style={{ display: 'flex', width: `${n * 100}%`, height: '100%', transform: startTransform }}

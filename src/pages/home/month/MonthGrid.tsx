@@ -1,8 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { isLunarReady, loadLunar, lunarLabel, onLunarReady } from '@/tools/lunar';
-import { CalendarDayCell, type DayCellVariant } from '@/widgets/CalendarDayCell';
+import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
 import { sameDay, sameMonth } from '../schedule/calendarMath';
 import { PagedTrack, type TurnDir } from '../timeline/PagedTrack';
 import { MONTH_JUMP_MS, type MonthCalendarController } from './MonthCalendarController';
@@ -14,7 +13,7 @@ export const MONTH_WEEKDAYS = ['周日', '周一', '周二', '周三', '周四',
 export interface MonthGridProps {
   calendar: MonthCalendarController;
   lines: number;
-  dayMark: (d: Date) => CalendarDayEntity | undefined;
+  dayMark: (d: Date) => DayMark | null | undefined;
   /** a tap on a day's date box */
   onDayTap: (d: Date) => void;
   /** a tap under a day's date box, where its event lines are */
@@ -60,7 +59,7 @@ interface RowProps {
   selected: number;
   lineHeight: number;
   lunarReady: boolean;
-  dayMark: (d: Date) => CalendarDayEntity | undefined;
+  dayMark: (d: Date) => DayMark | null | undefined;
   onDayTap: (d: Date) => void;
   onDayBodyTap: (d: Date) => void;
 }
@@ -98,7 +97,7 @@ interface PageProps {
   lines: number;
   lineHeight: number;
   lunarReady: boolean;
-  dayMark: (d: Date) => CalendarDayEntity | undefined;
+  dayMark: (d: Date) => DayMark | null | undefined;
   onDayTap: (d: Date) => void;
   onDayBodyTap: (d: Date) => void;
 }

@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DotLoading, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
 import { Get } from '@/app/Get';
 import { useController } from '@/app/useController';
 import { DrawerService } from '@/service/DrawerService';
@@ -10,11 +10,36 @@ import { HomeIcon } from '../HomeIcons';
 import { TodoPanelSlot } from '../TodoPanelSlot';
 import { useWinHeight } from '../useWinHeight';
 import { StripCalendar, type CalendarFormat } from './StripCalendar';
+import { SwipeDeleteRow, SwipeRowGroup } from './SwipeDeleteRow';
 import { HomeTaskContentPageController } from './HomeTaskContentPageController';
 import { newTaskOn, openTask, openTaskCase } from './taskActions';
 import './HomeTaskContentPage.css';
 
 let tagSeq = 0;
+
+/** Rows drawn in the first pass of a new list: a screenful and a little more. */
+export const FIRST_ROWS = 12;
+
+/**
+ * How many rows of a new list to draw: the first screenful at once, the rest
+ * in a following, interruptible render, so that a long day shows its first
+ * cards without waiting for the hundredth and taps stay answered meanwhile.
+ */
+function useFirstScreenFirst(gen: number, total: number): number {
+  const [state, setState] = useState({ gen, all: total <= FIRST_ROWS, total });
+  let current = state;
+  if (state.gen !== gen || state.total !== total) {
+    // a list that replaces shown rows (a reload after a tick) keeps them all: the rows stay where they are
+    current = { gen, all: total <= FIRST_ROWS || (state.total > 0 && state.all), total };
+    setState(current);
+  }
+  useEffect(() => {
+    if (current.all) return;
+    const raf = requestAnimationFrame(() => startTransition(() => setState((s) => (s.gen === gen ? { ...s, all: true } : s))));
+    return () => cancelAnimationFrame(raf);
+  }, [gen, current.all]);
+  return current.all ? total : FIRST_ROWS;
+}
 
 interface RowProps {
   task: TaskEntity;
@@ -22,35 +47,18 @@ interface RowProps {
   refDay: number;
   showDetail: boolean;
   ctrl: HomeTaskContentPageController;
-  onReveal: (ref: SwipeActionRef | null) => void;
+  group: SwipeRowGroup;
 }
 
 /** One swipe-to-delete row; memoised so that one tick redraws one row. */
-const TaskRow = memo(function TaskRow({ task, finished, refDay, showDetail, ctrl, onReveal }: RowProps) {
-  const ref = useRef<SwipeActionRef>(null);
+const TaskRow = memo(function TaskRow({ task, finished, refDay, showDetail, ctrl, group }: RowProps) {
   const onToggle = useCallback((t: TaskEntity) => void ctrl.changeTaskStatus(t), [ctrl]);
+  const onDelete = useCallback(() => ctrl.deleteTask(task), [ctrl, task]);
   return (
     <div className="tq-home-task-row" data-testid="task-row" data-no-tab-swipe="">
-      <SwipeAction
-        ref={ref}
-        closeOnAction
-        onActionsReveal={() => onReveal(ref.current)}
-        rightActions={[
-          {
-            key: 'delete',
-            color: '#FF5151',
-            text: (
-              <span className="tq-home-task-delete">
-                <HomeIcon name="assets/images/task/ic_task_delete.png" />
-                删除
-              </span>
-            ),
-            onClick: () => ctrl.deleteTask(task),
-          },
-        ]}
-      >
+      <SwipeDeleteRow group={group} onDelete={onDelete}>
         <TaskCard task={task} finished={finished} refDay={refDay} showDetail={showDetail} onToggle={onToggle} onOpen={openTask} onOpenCase={openTaskCase} />
-      </SwipeAction>
+      </SwipeDeleteRow>
     </div>
   );
 });
@@ -59,11 +67,7 @@ const TaskRow = memo(function TaskRow({ task, finished, refDay, showDetail, ctrl
 const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskContentPageController; winH: number }) {
   const showDetail = Get.find(DrawerService).showDetail;
   const listRef = useRef<HTMLDivElement>(null);
-  const openRow = useRef<SwipeActionRef | null>(null);
-  const onReveal = useCallback((r: SwipeActionRef | null) => {
-    if (openRow.current && openRow.current !== r) openRow.current.close();
-    openRow.current = r;
-  }, []);
+  const [group] = useState(() => new SwipeRowGroup());
   const format = ctrl.calendarFormat;
 
   // the drag rule: pulling down at the top opens the month, pushing up folds to the week
@@ -84,10 +88,7 @@ const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskCont
       if (mouse && e.buttons & 1) move(e.clientY);
     };
     const mu = () => (mouse = false);
-    const onScroll = () => {
-      openRow.current?.close();
-      openRow.current = null;
-    };
+    const onScroll = () => group.closeAll();
     el.addEventListener('touchstart', ts, { passive: true });
     el.addEventListener('touchmove', tm, { passive: true });
     el.addEventListener('mousedown', md);
@@ -102,7 +103,7 @@ const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskCont
       window.removeEventListener('mouseup', mu);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [ctrl]);
+  }, [ctrl, group]);
 
   // the month format shows the list from its top
   useEffect(() => {
@@ -111,6 +112,8 @@ const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskCont
 
   void ctrl.listVersion; // records changed in place redraw the rows that show them
   const refDay = ctrl.selectedDay.getTime();
+  const rows = [...ctrl.readyTasks, ...ctrl.finishedTasks];
+  const limit = useFirstScreenFirst(ctrl.listGen, rows.length);
   const panelH = winH - 151;
   let body;
   if (ctrl.isShowEmptyView) {
@@ -144,12 +147,10 @@ const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskCont
   } else {
     body = (
       <>
-        {ctrl.readyTasks.map((t) => (
-          <TaskRow key={`r${t.id}`} task={t} finished={t.isFinished} refDay={refDay} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} />
+        {rows.slice(0, limit).map((t, i) => (
+          <TaskRow key={`${i < ctrl.readyTasks.length ? 'r' : 'f'}${t.id}`} task={t} finished={t.isFinished} refDay={refDay} showDetail={showDetail} ctrl={ctrl} group={group} />
         ))}
-        {ctrl.finishedTasks.map((t) => (
-          <TaskRow key={`f${t.id}`} task={t} finished={t.isFinished} refDay={refDay} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} />
-        ))}
+        {limit < rows.length && <div style={{ height: (rows.length - limit) * 100 }} />}
         <div style={{ height: panelH * 0.2 }} />
       </>
     );

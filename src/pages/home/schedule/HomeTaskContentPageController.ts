@@ -60,6 +60,8 @@ export class HomeTaskContentPageController extends Controller {
   failedDayKey: string | null = null;
   /** bumped when records were changed in place, so the list redraws */
   listVersion = 0;
+  /** bumped whenever the lists are replaced by other ones */
+  listGen = 0;
 
   private dayGen = 0;
   private markGen = 0;
@@ -81,6 +83,7 @@ export class HomeTaskContentPageController extends Controller {
       finishedTasks: observableShallow,
       failedDayKey: observable,
       listVersion: observable,
+      listGen: observable,
       listDay: observable,
       isShowEmptyView: computed,
       isLoadingDay: computed,
@@ -237,6 +240,7 @@ export class HomeTaskContentPageController extends Controller {
         this.readyTasks = [];
         this.finishedTasks = [];
         this.listDay = -1;
+        this.listGen++;
       }
     });
     void this.loadMonthMarkInfo(new Date(day.getFullYear(), day.getMonth(), 1));
@@ -265,6 +269,7 @@ export class HomeTaskContentPageController extends Controller {
         this.readyTasks = sortByPriority(ready);
         this.finishedTasks = finished;
         this.listDay = dayStart;
+        this.listGen++;
         this.loadedDays.set(key, true);
         this.failedDayKey = null;
       } else {
@@ -272,6 +277,7 @@ export class HomeTaskContentPageController extends Controller {
           this.readyTasks = kept.ready;
           this.finishedTasks = kept.finished;
           this.listDay = dayStart;
+          this.listGen++;
         }
         this.failedDayKey = key;
       }

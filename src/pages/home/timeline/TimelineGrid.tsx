@@ -8,6 +8,8 @@ import './timeline.css';
 const BOTTOM_ROOM_PX = 72;
 /** Line height of a tile's title: a short tile shows as many whole lines as fit. */
 const TILE_LINE_PX = 13;
+/** Inner margin of a tile. */
+const TILE_PAD_PX = 3;
 const HOURS = Array.from({ length: 23 }, (_, i) => i + 1);
 
 export interface TimelineGridProps {
@@ -85,26 +87,31 @@ interface ColumnProps {
 const Column = memo(function Column({ day, tiles, onTileTap }: ColumnProps) {
   return (
     <div className="tq-tl-col" data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}>
-      {tiles.map((p) => (
-        <div
-          key={`${p.entry.task.id ?? ''}-${p.entry.start}`}
-          className="tq-tl-tile"
-          role="button"
-          data-testid="timeline-tile"
-          data-task-id={p.entry.task.id}
-          style={{
-            top: p.top,
-            height: p.height,
-            left: `${(p.lane / p.lanes) * 100}%`,
-            width: `${100 / p.lanes}%`,
-            background: p.entry.color,
-            WebkitLineClamp: Math.max(1, Math.floor((p.height - 6) / TILE_LINE_PX)),
-          }}
-          onClick={() => onTileTap(day)}
-        >
-          {p.entry.title}
-        </div>
-      ))}
+      {tiles.map((p) => {
+        // as many whole lines of the title as fit; the rest is clipped at the last whole line
+        const lines = Math.max(1, Math.floor((p.height - 2 * TILE_PAD_PX) / TILE_LINE_PX));
+        return (
+          <div
+            key={`${p.entry.task.id ?? ''}-${p.entry.start}`}
+            className="tq-tl-tile"
+            role="button"
+            data-testid="timeline-tile"
+            data-task-id={p.entry.task.id}
+            style={{
+              top: p.top,
+              height: p.height,
+              left: `${(p.lane / p.lanes) * 100}%`,
+              width: `${100 / p.lanes}%`,
+              background: p.entry.color,
+              WebkitLineClamp: lines,
+              paddingBottom: Math.max(0, p.height - TILE_PAD_PX - lines * TILE_LINE_PX),
+            }}
+            onClick={() => onTileTap(day)}
+          >
+            {p.entry.title}
+          </div>
+        );
+      })}
     </div>
   );
 });
