@@ -106,7 +106,7 @@ test('day view: a refused finish keeps the task and shows the server’s message
   await page.waitForTimeout(400);
   await sheet.getByRole('checkbox').first().click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByText('日程已被他人修改')).toBeVisible();
+  try { await expect(page.getByText('日程已被他人修改')).toBeVisible(); } catch (e) { await snap(page, 'DEBUG-refused'); throw e; }
   await expect(day.getByTestId('timeline-tile')).toHaveCount(3);
 });
 

@@ -89,7 +89,7 @@ try {
   const apiPort = await freePort();
   const standin = `http://127.0.0.1:${apiPort}`;
   const hosts = Object.fromEntries(['VITE_API_HOST', 'VITE_H5_HOST', 'VITE_OSS_HOST', 'VITE_TOOL_HOST', 'VITE_WWW_HOST', 'VITE_UPLOAD_HOST'].map((k) => [k, standin]));
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...(process.env.PROF ? ['--minify', 'false'] : [])], {
     stdio: 'inherit',
     env: { ...process.env, ...hosts },
   });
@@ -230,6 +230,7 @@ try {
     window.__framesOn = true;
     requestAnimationFrame(tick);
   });
+  if (process.env.PROF) await cdp.send('Profiler.enable'), await cdp.send('Profiler.setSamplingInterval', { interval: 100 }), await cdp.send('Profiler.start');
   // finger flings: down the list four times, then back up twice
   const x = Math.round(list.x + list.width / 2);
   const top = Math.round(list.y + 80);
@@ -249,6 +250,10 @@ try {
     window.__framesOn = false;
     return window.__frames.slice(1);
   });
+  if (process.env.PROF) {
+    const { profile } = await cdp.send('Profiler.stop');
+    (await import('node:fs')).writeFileSync('/tmp/bench-home-scroll.cpuprofile', JSON.stringify(profile));
+  }
   const scrolled = await page.evaluate(() => document.querySelector('[data-testid=task-list]').scrollTop);
 
   // one tick among 100 cards: from the tap to the ticked card painted
