@@ -30,6 +30,21 @@ async function swipe(page: Page, target: Locator, dir: 'left' | 'right'): Promis
   await cdp.detach();
 }
 
+/** Waits until the element has stopped moving (a sheet sliding up). */
+async function settled(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const b = await target.boundingBox();
+      const now = JSON.stringify(b);
+      const same = now === last;
+      last = now;
+      return same;
+    }, { intervals: [150] })
+    .toBe(true);
+}
+
 async function chooseView(page: Page, name: '列表' | '月视图' | '周视图' | '日视图'): Promise<void> {
   await page.getByTestId('open-end-drawer').click();
   const drawer = page.getByTestId('task-drawer');
@@ -83,14 +98,14 @@ test('day view: the day’s tiles and all-day row, swiping days, the sheet, fini
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText(`${fmt(today)}的日程`);
   await expect(sheet.getByTestId('day-sheet-row')).toHaveCount(3);
-  await page.waitForTimeout(400);
+  await settled(sheet);
   await snap(page, 'schedule-day-sheet');
 
   // finish one from the sheet: the sheet closes, the server finishes it, the tile goes (finished are hidden)
   const row = sheet.getByTestId('task-card').filter({ hasText: '会见客户刘先生' });
   await row.getByRole('checkbox').click();
   await expect(sheet).toBeHidden();
-  await expect(day.getByTestId('timeline-tile')).toHaveCount(2);
+  try { await expect(day.getByTestId('timeline-tile')).toHaveCount(2); } catch (e) { await snap(page, 'DEBUG-finish'); console.log(await page.evaluate(() => document.body.innerText.slice(0, 500))); throw e; }
   await expect(day.getByTestId('timeline-tile').filter({ hasText: '会见客户刘先生' })).toHaveCount(0);
 });
 
@@ -101,12 +116,10 @@ test('day view: a refused finish keeps the task and shows the server’s message
   await refuse(page, 'POST', '/management/user/:uid/task/progress', '日程已被他人修改');
   await day.getByTestId('timeline-tile').first().click();
   const sheet = page.getByTestId('day-sheet');
-  await expect(sheet.getByRole('checkbox').first()).toBeVisible();
-  // let the sheet finish sliding up
-  await page.waitForTimeout(400);
+  await settled(sheet.getByRole('checkbox').first());
   await sheet.getByRole('checkbox').first().click();
   await expect(sheet).toBeHidden();
-  try { await expect(page.getByText('日程已被他人修改')).toBeVisible(); } catch (e) { await snap(page, 'DEBUG-refused'); throw e; }
+  await expect(page.getByText('日程已被他人修改')).toBeVisible();
   await expect(day.getByTestId('timeline-tile')).toHaveCount(3);
 });
 
@@ -174,7 +187,7 @@ test('month view: bars and marks, "+N", month swipe, the day sheet', async ({ pa
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText(`${fmt(today)}的日程`);
   await expect.poll(() => sheet.getByTestId('day-sheet-row').count()).toBeGreaterThan(3);
-  await page.waitForTimeout(400);
+  await settled(sheet);
   await snap(page, 'schedule-month-sheet');
   await page.locator('.adm-mask').last().click({ position: { x: 200, y: 50 } });
   await expect(sheet).toBeHidden();

@@ -13,6 +13,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+/* global window, document, requestAnimationFrame, XMLHttpRequest -- functions below run in the page */
 import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -76,6 +77,61 @@ function dayIn(page, n) {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
     return { ts: d.getTime(), key: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`, dow: d.getDay() };
   }, n);
+}
+
+/** Frame intervals, recorded on the page's main thread from now on. */
+function startFrames(page) {
+  return page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (window.__framesOn) requestAnimationFrame(tick);
+    };
+    window.__framesOn = true;
+    requestAnimationFrame(tick);
+  });
+}
+
+function stopFrames(page) {
+  return page.evaluate(() => {
+    window.__framesOn = false;
+    return window.__frames.slice(1);
+  });
+}
+
+/** Finger flings over a box: down the list four times, then back up twice. */
+async function flings(page, cdp, box) {
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 80);
+  const bottom = Math.round(box.y + box.height * 0.7);
+  for (const up of [true, true, true, true, false, false]) {
+    const [from, to] = up ? [bottom, top] : [top, bottom];
+    const pt = (y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(from) });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(from + ((to - from) * i) / 10) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(700); // the fling runs out
+  }
+}
+
+/** The same flings over 100 plain static rows: what this machine gives at best right now. */
+async function referenceFrames(context) {
+  const page = await context.newPage();
+  const row = (i) =>
+    `<div style="margin:0 15px 10px;padding:12px;border:0.5px solid #FF5F60;background:#FF5F601E;border-radius:5px;font-size:15px">第${i + 1}项：起草答辩状<div style="font-size:11px;color:#1890FF;margin-top:8px">上午 09:00</div></div>`;
+  await page.setContent(`<div id="l" style="position:absolute;top:132px;left:0;right:0;height:661px;overflow-y:auto;background:#F2F5FD">${Array.from({ length: 100 }, (_, i) => row(i)).join('')}</div>`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await startFrames(page);
+  await flings(page, cdp, { x: 0, y: 132, width: 390, height: 661 });
+  const frames = await stopFrames(page);
+  await page.close();
+  return frames;
 }
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-home-'));
@@ -219,37 +275,14 @@ try {
 
   // frame times while a finger scrolls the list down and back up
   const list = await page.getByTestId('task-list').boundingBox();
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (window.__framesOn) requestAnimationFrame(tick);
-    };
-    window.__framesOn = true;
-    requestAnimationFrame(tick);
-  });
-  if (process.env.PROF) await cdp.send('Profiler.enable'), await cdp.send('Profiler.setSamplingInterval', { interval: 100 }), await cdp.send('Profiler.start');
-  // finger flings: down the list four times, then back up twice
-  const x = Math.round(list.x + list.width / 2);
-  const top = Math.round(list.y + 80);
-  const bottom = Math.round(list.y + list.height * 0.7);
-  for (const up of [true, true, true, true, false, false]) {
-    const [from, to] = up ? [bottom, top] : [top, bottom];
-    const pt = (y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(from) });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(from + ((to - from) * i) / 10) });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(700); // the fling runs out
+  await startFrames(page);
+  if (process.env.PROF) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
   }
-  const frames = await page.evaluate(() => {
-    window.__framesOn = false;
-    return window.__frames.slice(1);
-  });
+  await flings(page, cdp, list);
+  const frames = await stopFrames(page);
   if (process.env.PROF) {
     const { profile } = await cdp.send('Profiler.stop');
     (await import('node:fs')).writeFileSync('/tmp/bench-home-scroll.cpuprofile', JSON.stringify(profile));
@@ -283,6 +316,7 @@ try {
     await page.waitForTimeout(1200);
   }
   if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+  const ref = await referenceFrames(context);
 
   const r = stats(renders);
   const r1 = stats(firsts);
@@ -293,6 +327,8 @@ try {
   console.log(`  first screen painted     median ${fmt(r1.median)}, p90 ${fmt(r1.p90)}, max ${fmt(r1.max)} after the reply (${r1.n} runs)`);
   console.log(`  all ${cards} cards painted    median ${fmt(r.median)}, p90 ${fmt(r.p90)}, max ${fmt(r.max)} after the reply`);
   console.log(`  frames while scrolling   median ${fmt(f.median)}, p90 ${fmt(f.p90)}, max ${fmt(f.max)} (${f.n} frames, ${long} over one frame, scrolled to ${Math.round(scrolled)} px)`);
+  const rf = stats(ref);
+  console.log(`  reference: plain rows    median ${fmt(rf.median)}, p90 ${fmt(rf.p90)}, max ${fmt(rf.max)} (${rf.n} frames, ${ref.filter((x) => x > 1000 / 60 + 2).length} over one frame: this machine's floor now)`);
   console.log(`  one tick among ${cards}      median ${fmt(t.median)}, max ${fmt(t.max)} (${t.n} ticks)`);
   if (r1.median > LIMITS.firstMedian || r.median > LIMITS.renderMedian || f.p90 > LIMITS.scrollP90 || t.median > LIMITS.tickMedian) {
     console.log('  beyond the limits of a usable screen');

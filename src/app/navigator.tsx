@@ -183,10 +183,13 @@ export function routePushAndRemove<T = unknown>(page: ReactElement): Promise<T |
 // ---- Back key wiring ------------------------------------------------------
 // On the web build the browser's Back is the Back key: while there is anything
 // to go back from we keep one guard entry in the history and re-arm it after use.
+// history.back() settles later (on its popstate), so whether the guard is there
+// is read from the current entry, and nothing is changed while a back() of ours
+// is still on its way: a push or a removal in between would leave the app one
+// entry short and a later removal would step out of the app altogether.
 
 let backWired = false;
-let hasGuard = false;
-let ignoreNextPop = false;
+let ownBackPending = false;
 let wantsGuardExtra: () => boolean = () => false;
 
 /** Lets the waiting overlay ask for Back to be caught while it shows. */
@@ -194,15 +197,19 @@ export function setGuardWanted(fn: () => boolean): void {
   wantsGuardExtra = fn;
 }
 
+function onGuardEntry(): boolean {
+  const state: unknown = history.state;
+  return typeof state === 'object' && state !== null && (state as { tqGuard?: unknown }).tqGuard === true;
+}
+
 export function syncGuard(): void {
-  if (!backWired || appHost.platform() !== 'web') return;
+  if (!backWired || appHost.platform() !== 'web' || ownBackPending) return;
   const want = navGK.canPop() || navGK.hasInterceptors || wantsGuardExtra();
+  const hasGuard = onGuardEntry();
   if (want && !hasGuard) {
     history.pushState({ tqGuard: true }, '');
-    hasGuard = true;
   } else if (!want && hasGuard) {
-    hasGuard = false;
-    ignoreNextPop = true;
+    ownBackPending = true;
     history.back();
   }
 }
@@ -210,12 +217,11 @@ export function syncGuard(): void {
 export function wireBackKey(onUnhandledAtRoot?: () => void): () => void {
   backWired = true;
   const off = appHost.onBackButton(() => {
-    if (appHost.platform() === 'web') {
-      if (ignoreNextPop) {
-        ignoreNextPop = false;
-        return;
-      }
-      hasGuard = false;
+    if (appHost.platform() === 'web' && ownBackPending) {
+      // our own removal of the guard has landed: catch up with what is wanted now
+      ownBackPending = false;
+      syncGuard();
+      return;
     }
     const handled = navGK.handleBack();
     if (!handled) onUnhandledAtRoot?.();
@@ -225,6 +231,7 @@ export function wireBackKey(onUnhandledAtRoot?: () => void): () => void {
   return () => {
     off();
     backWired = false;
+    ownBackPending = false;
   };
 }
 

@@ -43,15 +43,19 @@ function useFirstScreenFirst(gen: number, total: number): number {
 
 interface RowProps {
   task: TaskEntity;
-  finished: boolean;
   refDay: number;
   showDetail: boolean;
   ctrl: HomeTaskContentPageController;
   group: SwipeRowGroup;
 }
 
-/** One swipe-to-delete row; memoised so that one tick redraws one row. */
-const TaskRow = memo(function TaskRow({ task, finished, refDay, showDetail, ctrl, group }: RowProps) {
+/**
+ * One swipe-to-delete row. It watches its own record's changes, so a tick
+ * redraws this row alone; the list around it does not render again.
+ */
+const TaskRow = memo(observer(function TaskRow({ task, refDay, showDetail, ctrl, group }: RowProps) {
+  void ctrl.rowVersion(task);
+  const finished = task.isFinished;
   const onToggle = useCallback((t: TaskEntity) => void ctrl.changeTaskStatus(t), [ctrl]);
   const onDelete = useCallback(() => ctrl.deleteTask(task), [ctrl, task]);
   return (
@@ -61,7 +65,7 @@ const TaskRow = memo(function TaskRow({ task, finished, refDay, showDetail, ctrl
       </SwipeDeleteRow>
     </div>
   );
-});
+}));
 
 /** The selected day's cards, or the empty-day view. */
 const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskContentPageController; winH: number }) {
@@ -110,7 +114,7 @@ const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskCont
     if (format === 'month' && listRef.current) listRef.current.scrollTop = 0;
   }, [format]);
 
-  void ctrl.listVersion; // records changed in place redraw the rows that show them
+  void ctrl.listVersion; // a redraw of every row (a display option changed)
   const refDay = ctrl.selectedDay.getTime();
   const rows = [...ctrl.readyTasks, ...ctrl.finishedTasks];
   const limit = useFirstScreenFirst(ctrl.listGen, rows.length);
@@ -148,7 +152,7 @@ const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskCont
     body = (
       <>
         {rows.slice(0, limit).map((t, i) => (
-          <TaskRow key={`${i < ctrl.readyTasks.length ? 'r' : 'f'}${t.id}`} task={t} finished={t.isFinished} refDay={refDay} showDetail={showDetail} ctrl={ctrl} group={group} />
+          <TaskRow key={`${i < ctrl.readyTasks.length ? 'r' : 'f'}${t.id}`} task={t} refDay={refDay} showDetail={showDetail} ctrl={ctrl} group={group} />
         ))}
         {limit < rows.length && <div style={{ height: (rows.length - limit) * 100 }} />}
         <div style={{ height: panelH * 0.2 }} />

@@ -255,10 +255,13 @@ describe('finishing and deleting from a card', () => {
     const r = deferred<TqResponse>();
     api.changeTaskStatus.mockReturnValue(r.promise);
     const t = ctrl.readyTasks[0];
-    const v = ctrl.listVersion;
+    const v = ctrl.rowVersion(t);
+    const other = ctrl.rowVersion(ctrl.readyTasks[1]);
     const p = ctrl.changeTaskStatus(t);
     expect(t.isFinished).toBe(true);
-    expect(ctrl.listVersion).toBeGreaterThan(v);
+    // only the toggled record's row is told to redraw
+    expect(ctrl.rowVersion(t)).toBeGreaterThan(v);
+    expect(ctrl.rowVersion(ctrl.readyTasks[1])).toBe(other);
     expect(api.changeTaskStatus).toHaveBeenCalledWith({ userId: '', ids: [7], progress: 'FINISHED' });
     r.resolve(fail('任务已被删除'));
     await p;

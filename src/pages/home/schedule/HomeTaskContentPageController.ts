@@ -58,8 +58,10 @@ export class HomeTaskContentPageController extends Controller {
   finishedTasks: TaskEntity[] = [];
   /** the day key whose load failed and has not yet been retried (shows the retry line when nothing is listed) */
   failedDayKey: string | null = null;
-  /** bumped when records were changed in place, so the list redraws */
+  /** bumped by a redraw of the whole list (a display option changed) */
   listVersion = 0;
+  /** per record changed in place (a status toggle): only the row that shows it redraws */
+  private rowVersions = observable.map<TaskEntity, number>({}, { deep: false });
   /** bumped whenever the lists are replaced by other ones */
   listGen = 0;
 
@@ -159,6 +161,11 @@ export class HomeTaskContentPageController extends Controller {
 
   get isSelectToday(): boolean {
     return sameDay(this.selectedDay, new Date());
+  }
+
+  /** Changes whenever the record was changed in place; a row reads it to redraw alone. */
+  rowVersion(task: TaskEntity): number {
+    return this.rowVersions.get(task) ?? 0;
   }
 
   dayInfo(d: Date): CalendarDayEntity | undefined {
@@ -266,6 +273,7 @@ export class HomeTaskContentPageController extends Controller {
           if (t.progress === 'READY') ready.push(t);
           else if (t.progress === 'FINISHED' && nowFinished) finished.push(t);
         }
+        this.rowVersions.clear();
         this.readyTasks = sortByPriority(ready);
         this.finishedTasks = finished;
         this.listDay = dayStart;
@@ -319,7 +327,7 @@ export class HomeTaskContentPageController extends Controller {
       runInAction(() => {
         if (toFinished) task.setTempFinished();
         else task.setTempReady();
-        this.listVersion++;
+        this.rowVersions.set(task, (this.rowVersions.get(task) ?? 0) + 1);
       });
     flip(!wasFinished);
     let res: TqResponse | undefined;

@@ -63,10 +63,15 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, ch
     let offset = 0; // 0 closed, -width open
     let g: { x: number; y: number; base: number; axis: '' | 'x' | 'y'; t: number; vx: number; lastX: number; dx: number } | null = null;
     let swallowClick = false;
+    let settle = 0;
     const width = () => root.clientWidth * ACTION_SHARE;
     const place = (x: number, animate: boolean) => {
+      window.clearTimeout(settle);
+      root.setAttribute('data-active', '');
       content.style.transition = animate ? SLIDE : 'none';
       content.style.transform = x === 0 ? '' : `translate3d(${x}px,0,0)`;
+      // a row back at rest drops its clip once the slide has ended
+      if (x === 0) settle = window.setTimeout(() => offset === 0 && !g && root.removeAttribute('data-active'), animate ? 240 : 0);
     };
     const close = () => {
       offset = 0;
@@ -161,6 +166,7 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, ch
       root.removeEventListener('pointerdown', pd);
       root.removeEventListener('click', click, true);
       actionBtn?.removeEventListener('click', act);
+      window.clearTimeout(settle);
       cb.current.group.closed(close);
     };
   }, []);
