@@ -327,6 +327,7 @@ test('tabs, their bar actions and drawers', async ({ page }) => {
   await expect(box).toBeFocused();
   await box.fill('合同');
   await expect(page.getByLabel('清除')).toBeVisible();
+  await page.waitForTimeout(350); // the tab slide has ended
   await snap(page, 'home-write-search');
   await box.fill('');
   await expect(page.getByLabel('清除')).toHaveCount(0);

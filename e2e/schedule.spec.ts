@@ -105,7 +105,7 @@ test('day view: the day’s tiles and all-day row, swiping days, the sheet, fini
   const row = sheet.getByTestId('task-card').filter({ hasText: '会见客户刘先生' });
   await row.getByRole('checkbox').click();
   await expect(sheet).toBeHidden();
-  try { await expect(day.getByTestId('timeline-tile')).toHaveCount(2); } catch (e) { await snap(page, 'DEBUG-finish'); console.log(await page.evaluate(() => document.body.innerText.slice(0, 500))); throw e; }
+  await expect(day.getByTestId('timeline-tile')).toHaveCount(2);
   await expect(day.getByTestId('timeline-tile').filter({ hasText: '会见客户刘先生' })).toHaveCount(0);
 });
 

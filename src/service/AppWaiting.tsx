@@ -31,7 +31,8 @@ export const WaitingOverlay = observer(function WaitingOverlay() {
       onPointerDownCapture={swallow}
       onTouchStartCapture={swallow}
     >
-      <AppWaiting />
+      {/* the spinner animates on every frame: mount it only while shown */}
+      {hidden ? null : <AppWaiting />}
     </div>
   );
 });

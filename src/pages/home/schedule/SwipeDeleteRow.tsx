@@ -61,7 +61,7 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, ch
     const content = contentRef.current;
     if (!root || !content) return;
     let offset = 0; // 0 closed, -width open
-    let g: { x: number; y: number; base: number; axis: '' | 'x' | 'y'; t: number; vx: number; lastX: number; dx: number } | null = null;
+    let g: { x: number; y: number; base: number; axis: '' | 'x' | 'y'; t: number; vx: number; lastX: number; dx: number; mouse: boolean } | null = null;
     let swallowClick = false;
     let settle = 0;
     const width = () => root.clientWidth * ACTION_SHARE;
@@ -86,8 +86,8 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, ch
       cb.current.group.opened(close, root);
     };
 
-    const start = (x: number, y: number, t: number) => {
-      g = { x, y, base: offset, axis: '', t, vx: 0, lastX: x, dx: 0 };
+    const start = (x: number, y: number, t: number, mouse = false) => {
+      g = { x, y, base: offset, axis: '', t, vx: 0, lastX: x, dx: 0, mouse };
     };
     const move = (x: number, y: number, t: number) => {
       if (!g) return;
@@ -114,10 +114,14 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, ch
       const wasSwipe = g.axis === 'x';
       const pos = g.base + g.dx;
       const v = g.vx;
+      const mouse = g.mouse;
       g = null;
       if (!wasSwipe) return;
-      swallowClick = true;
-      window.setTimeout(() => (swallowClick = false), 0);
+      // a mouse drag ends in a click where it is let go; a moved finger makes none
+      if (mouse) {
+        swallowClick = true;
+        window.setTimeout(() => (swallowClick = false), 0);
+      }
       const w = width();
       if (v < -0.4 || (v <= 0.4 && pos < -w / 2)) open();
       else close();
@@ -127,7 +131,7 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, ch
     const tm = (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY, e.timeStamp);
     const pd = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      start(e.clientX, e.clientY, e.timeStamp);
+      start(e.clientX, e.clientY, e.timeStamp, true);
       const pm = (ev: PointerEvent) => move(ev.clientX, ev.clientY, ev.timeStamp);
       const pu = () => {
         window.removeEventListener('pointermove', pm);

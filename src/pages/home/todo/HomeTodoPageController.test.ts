@@ -17,15 +17,15 @@ async function settle(): Promise<void> {
 }
 
 let ctrl: HomeTodoPageController;
-let openBoard: ReturnType<typeof vi.fn>;
-let setHeight: ReturnType<typeof vi.fn>;
+let openBoard: ReturnType<typeof vi.fn<() => void>>;
+let setHeight: ReturnType<typeof vi.fn<(height: number) => void>>;
 let onTop: boolean;
 
 beforeEach(async () => {
   await signIn();
   api.todoList.mockReset().mockResolvedValue(ok({ records: [] }));
-  openBoard = vi.fn();
-  setHeight = vi.fn();
+  openBoard = vi.fn<() => void>();
+  setHeight = vi.fn<(height: number) => void>();
   onTop = true;
   ctrl = new HomeTodoPageController(openBoard, () => onTop);
   ctrl.boxHeight = BOX;
