@@ -10,7 +10,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 900,
   },
   test: {

@@ -340,6 +340,7 @@ test('tabs, their bar actions and drawers', async ({ page }) => {
   await page.getByTestId('open-left-drawer').click();
   await expect(page.getByTestId('home-left-drawer')).toBeVisible();
   await expect(page.getByText('我的设置')).toBeVisible();
+  await page.waitForTimeout(400); // the drawer's slide has ended
   await snap(page, 'home-left-drawer');
   await page.getByText('我的设置').click();
   await expect(page.getByTestId('home-left-drawer')).toBeHidden();
