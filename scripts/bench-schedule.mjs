@@ -3,8 +3,8 @@
 // arrives, on a CPU slowed down 4 times (CDP Emulation.setCPUThrottlingRate). Builds the development
 // bench page (src/pages/home/timeline/ScheduleBench.tsx) in production mode, serves it, drives it in
 // Debian's chromium and prints, per view, the time from the reply's arrival until the view is
-// rendered and laid out, the part of it the browser spent on style and layout, and a reference
-// figure of the machine's own speed. Exits non-zero only when the bench cannot run.
+// rendered and laid out (median, p90), split into script and the browser's style and layout, each
+// against the 16 ms frame, and a reference figure of the machine's own speed. Exits non-zero only when the bench cannot run.
 /* global window -- the page.evaluate callbacks run in the browser */
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -68,7 +68,10 @@ function serve() {
   });
 }
 
-/** The browser's style and layout time per reply, from a trace of the replies' windows. */
+/**
+ * Per reply, from a trace of the replies' windows: the browser's style and layout time, and the rest
+ * of the window (script: conversion, controllers, React's render and commit).
+ */
 async function styleAndLayout(browser, page, fn) {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
   await fn();
@@ -82,12 +85,18 @@ async function styleAndLayout(browser, page, fn) {
     else if (e.ph === 'e' && open.has(e.id ?? e.id2?.local)) windows.push([open.get(e.id ?? e.id2?.local), e.ts]);
     else if (e.ph === 'X') windows.push([e.ts, e.ts + (e.dur ?? 0)]);
   }
-  let us = 0;
+  const layout = windows.map(() => 0);
   for (const e of events) {
     if (e.ph !== 'X' || (e.name !== 'Layout' && e.name !== 'UpdateLayoutTree')) continue;
-    if (windows.some(([a, b]) => e.ts >= a && e.ts < b)) us += e.dur ?? 0;
+    const i = windows.findIndex(([a, b]) => e.ts >= a && e.ts < b);
+    if (i >= 0) layout[i] += e.dur ?? 0;
   }
-  return windows.length ? us / 1000 / windows.length : NaN;
+  const script = windows.map(([a, b], i) => b - a - layout[i]);
+  const median = (xs) => {
+    const s = [...xs].sort((x, y) => x - y);
+    return s.length ? s[Math.floor(s.length / 2)] / 1000 : NaN;
+  };
+  return { layout: median(layout), script: median(script) };
 }
 
 const ms = (n) => `${n.toFixed(1)} ms`;
@@ -115,23 +124,27 @@ try {
     await page.evaluate(() => window.__scheduleBench.run(3));
     const r = await page.evaluate((runs) => window.__scheduleBench.run(runs), RUNS);
     const traced = Math.max(5, Math.floor(RUNS / 2));
-    r.layout = await styleAndLayout(browser, page, () => page.evaluate((runs) => window.__scheduleBench.run(runs), traced));
-    return r;
+    const split = await styleAndLayout(browser, page, () => page.evaluate((runs) => window.__scheduleBench.run(runs), traced));
+    return { ...r, ...split };
   };
   const reference = await page.evaluate((runs) => window.__scheduleBench.reference(runs), RUNS);
   const week = await bench('week', 100);
   const month = await bench('month', 300);
   if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
 
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} replies each, from the reply's arrival until the view is rendered and laid out:`);
+  const within = (n) => (n <= FRAME_MS ? `within ${FRAME_MS} ms` : `OVER ${FRAME_MS} ms`);
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} replies each, from the reply's arrival until the page in view is rendered and laid out`);
+  console.log(`(the pages beside it are drawn afterwards, when the browser is free, and are not counted):`);
   for (const [name, r, what] of [
     ['week timeline, 100 tasks', week, `${week.shown} tiles`],
     ['month grid, 300 tasks', month, `${month.shown} bars`],
   ]) {
-    const verdict = r.median <= FRAME_MS ? `within the ${FRAME_MS} ms frame` : `OVER the ${FRAME_MS} ms frame`;
-    console.log(`  ${name.padEnd(26)} median ${ms(r.median)}, p90 ${ms(r.p90)}, max ${ms(r.max)}; style and layout about ${ms(r.layout)} (${what}): ${verdict}`);
+    console.log(`  ${name} (${what}): median ${ms(r.median)}, p90 ${ms(r.p90)}, max ${ms(r.max)}: ${within(r.median)}`);
+    console.log(`    of it (medians of a traced run): script ${ms(r.script)} (${within(r.script)}), style and layout ${ms(r.layout)} (${within(r.layout)})`);
   }
-  console.log(`  reference: 65 plain positioned boxes with text, created and laid out: median ${ms(reference.median)} (this machine's floor for one such frame)`);
+  console.log(
+    `  reference: 65 plain positioned boxes with text, created and laid out: median ${ms(reference.median)}, p90 ${ms(reference.p90)} (${within(reference.median)}; this machine's floor for one such frame)`,
+  );
 } catch (e) {
   console.error(e);
   failed = true;

@@ -1,6 +1,6 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { isLunarReady, loadLunar, lunarLabel, onLunarReady } from '@/tools/lunar';
+import { isLunarReady, loadLunar, lunarLabel, onLunarReady, type LunarLabel } from '@/tools/lunar';
 import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
 import { sameDay, sameMonth } from '../schedule/calendarMath';
 import { PagedTrack, type TurnDir } from '../timeline/PagedTrack';
@@ -32,22 +32,45 @@ function useLunarReady(): boolean {
 }
 
 /** One event line: a small rounded box in the event's colour with its name in white. */
-export const EventWidget = memo(function EventWidget({ bar, lineHeight }: { bar: MonthBar; lineHeight: number }) {
+export const EventWidget = memo(function EventWidget({ bar }: { bar: MonthBar }) {
+  // the column classes place it; the line it sits in gives its top, height and line height
+  return (
+    <div className={`tq-month-bar tq-month-bar-f${bar.from} tq-month-bar-s${bar.to - bar.from + 1}`} data-testid="month-bar" style={{ background: bar.event.color }}>
+      {bar.event.name}
+    </div>
+  );
+});
+
+/** One event line of a week row, holding its bars. */
+const EventLine = memo(function EventLine({ line, lineHeight, bars }: { line: number; lineHeight: number; bars: readonly MonthBar[] }) {
   const h = Math.max(0, lineHeight - 2);
   return (
-    <div
-      className="tq-month-bar"
-      data-testid="month-bar"
-      style={{
-        left: `calc(${(bar.from / 7) * 100}% + 1.5px)`,
-        width: `calc(${((bar.to - bar.from + 1) / 7) * 100}% - 3px)`,
-        top: LINES_TOP_PX + bar.line * lineHeight + 1,
-        height: h,
-        lineHeight: `${h}px`,
-        background: bar.event.color,
-      }}
-    >
-      {bar.event.name}
+    <div className="tq-month-line" style={{ top: LINES_TOP_PX + line * lineHeight, height: lineHeight, lineHeight: `${h}px` }}>
+      {bars.map((b) => (
+        <EventWidget key={`${b.event.task.id ?? ''}-${b.event.begin}-${b.from}`} bar={b} />
+      ))}
+    </div>
+  );
+});
+
+interface CellProps {
+  date: Date;
+  variant: DayCellVariant;
+  label: LunarLabel | null;
+  mark: DayMark | null | undefined;
+  /** how many of the day's events found no line */
+  more: number;
+  onDayTap: (d: Date) => void;
+  onDayBodyTap: (d: Date) => void;
+}
+
+/** One day of a week row: its date box, its "+N" and the tappable part under the date box. */
+const MonthCell = memo(function MonthCell({ date, variant, label, mark, more, onDayTap, onDayBodyTap }: CellProps) {
+  return (
+    <div className="tq-month-cell">
+      <CalendarDayCell date={date} variant={variant} label={label} mark={mark} showDot={false} onTap={onDayTap} />
+      {more > 0 && <span className="tq-month-more" data-testid="month-more">{`+${more}`}</span>}
+      <div className="tq-month-cell-body" role="button" aria-label="查看当日日程" onClick={() => onDayBodyTap(date)} />
     </div>
   );
 });
@@ -66,6 +89,9 @@ interface RowProps {
 
 const WeekRow = observer(function WeekRow({ days, layout, month, selected, lineHeight, lunarReady, dayMark, onDayTap, onDayBodyTap }: RowProps) {
   const today = new Date();
+  // the bars by line, so that a line's box is placed once and its bars only by column
+  const byLine: MonthBar[][] = [];
+  for (const b of layout.bars) (byLine[b.line] ??= []).push(b);
   return (
     <div className="tq-month-row">
       {days.map((d, i) => {
@@ -73,19 +99,20 @@ const WeekRow = observer(function WeekRow({ days, layout, month, selected, lineH
         if (selected === d.getTime()) variant = 'selected';
         else if (sameDay(d, today)) variant = 'today';
         else if (!sameMonth(d, month)) variant = 'outside';
-        const more = layout.hidden[i];
         return (
-          <div className="tq-month-cell" key={d.getTime()}>
-            <CalendarDayCell date={d} variant={variant} label={lunarReady ? lunarLabel(d) : null} mark={dayMark(d)} showDot={false} onTap={onDayTap}>
-              {more > 0 && <span className="tq-month-more" data-testid="month-more">{`+${more}`}</span>}
-            </CalendarDayCell>
-            <div className="tq-month-cell-body" role="button" aria-label="查看当日日程" onClick={() => onDayBodyTap(d)} />
-          </div>
+          <MonthCell
+            key={d.getTime()}
+            date={d}
+            variant={variant}
+            label={lunarReady ? lunarLabel(d) : null}
+            mark={dayMark(d)}
+            more={layout.hidden[i]}
+            onDayTap={onDayTap}
+            onDayBodyTap={onDayBodyTap}
+          />
         );
       })}
-      {layout.bars.map((b) => (
-        <EventWidget key={`${b.event.task.id ?? ''}-${b.event.begin}-${b.line}-${b.from}`} bar={b} lineHeight={lineHeight} />
-      ))}
+      {byLine.map((bars, line) => (bars ? <EventLine key={line} line={line} lineHeight={lineHeight} bars={bars} /> : null))}
     </div>
   );
 });
