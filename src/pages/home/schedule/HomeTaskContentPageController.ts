@@ -8,14 +8,12 @@ import { JsonConvert } from '@/generated/json';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { DrawerService } from '@/service/DrawerService';
-import { GlobalModel } from '@/provider/GlobalModel';
-import { TaskModel } from '@/provider/TaskModel';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { showToast } from '@/widgets/toast';
 import { showConfirmDlg } from '@/widgets/dialogs';
-import { showProgress } from '@/tools/progress';
 import type { TqResponse } from '@/http/TqResponse';
 import type { CalendarFormat } from './StripCalendar';
+import { deleteCalendarEvent, requestDelete, requestStatusChange } from './taskRequests';
 import { dayKey, dayKeyOf, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from './calendarMath';
 
 /** Vertical travel over the task list that switches the calendar's format. */
@@ -318,11 +316,6 @@ export class HomeTaskContentPageController extends Controller {
   /** Finishes an open task or reopens a finished one: shown at once, undone if the server refuses. */
   async changeTaskStatus(task: TaskEntity): Promise<void> {
     const wasFinished = task.isFinished;
-    const body = {
-      userId: GlobalModel.instance.userId ?? '',
-      ids: [task.id ?? 0],
-      progress: wasFinished ? 'READY' : 'FINISHED',
-    };
     const flip = (toFinished: boolean) =>
       runInAction(() => {
         if (toFinished) task.setTempFinished();
@@ -330,18 +323,11 @@ export class HomeTaskContentPageController extends Controller {
         this.rowVersions.set(task, (this.rowVersions.get(task) ?? 0) + 1);
       });
     flip(!wasFinished);
-    let res: TqResponse | undefined;
-    try {
-      res = await showProgress(() => TaskApi.changeTaskStatus(body));
-    } catch (e) {
-      console.error(e);
-    }
-    if (res?.isSuccess) {
+    if (await requestStatusChange(task, wasFinished)) {
       if (!this.isClosed) void this.loadDayInfo(this.selectedDay, { cleanPrevData: false });
       return;
     }
     flip(wasFinished);
-    showToast(res?.errorMsg || '操作失败，请稍后重试');
   }
 
   /** Asks, then deletes the task on the server; the phone-calendar event goes only once the server has deleted it. */
@@ -350,22 +336,8 @@ export class HomeTaskContentPageController extends Controller {
   }
 
   async confirmDelete(task: TaskEntity): Promise<void> {
-    let res: TqResponse | undefined;
-    try {
-      res = await showProgress(() => TaskApi.deleteTask([String(task.id ?? 0)]));
-    } catch (e) {
-      console.error(e);
-    }
-    if (!res?.isSuccess) {
-      showToast(res?.errorMsg || '删除失败，请稍后重试');
-      return;
-    }
+    if (!(await requestDelete(task))) return;
     if (!this.isClosed) void this.loadDayInfo(this.selectedDay, { cleanPrevData: false });
-    try {
-      await TaskModel.instance.deleteSystemTask(task);
-    } catch (e) {
-      // the task is gone on the server; a calendar that refuses only leaves its own event behind
-      console.error(e);
-    }
+    await deleteCalendarEvent(task);
   }
 }

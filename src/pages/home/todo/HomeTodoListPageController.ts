@@ -10,15 +10,13 @@ import { TaskApi, type TodoListArgs } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import type { CaseSimpleEntity } from '@/entity/CaseSimpleEntity';
 import type { TaskEntity, TaskLabel } from '@/entity/TaskEntity';
-import { GlobalModel } from '@/provider/GlobalModel';
-import { TaskModel } from '@/provider/TaskModel';
 import { mergeSelection } from '@/service/DrawerService';
 import { kx_print } from '@/tools/log';
-import { showProgress } from '@/tools/progress';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
 import { TaskViewEntity } from './TaskViewEntity';
 import { TodoGroupEntity } from './TodoGroupEntity';
+import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../schedule/taskRequests';
 
 /** Quiet time after the last change of the search text before the list reloads. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -377,24 +375,17 @@ export class HomeTodoListPageController extends Controller {
   /** Finishes an open record or reopens a finished one: shown at once, put back if the server refuses. */
   async changeTaskStatus(task: TaskEntity): Promise<void> {
     const wasFinished = task.isFinished;
-    const body = {
-      userId: GlobalModel.instance.userId ?? '',
-      ids: [task.id ?? 0],
-      progress: wasFinished ? 'READY' : 'FINISHED',
-    };
     const flip = (toFinished: boolean) => {
       if (toFinished) task.setTempFinished();
       else task.setTempReady();
       this.publishGroups();
     };
     flip(!wasFinished);
-    const res = await settle(showProgress(() => TaskApi.changeTaskStatus(body)));
-    if (res?.isSuccess) {
+    if (await requestStatusChange(task, wasFinished)) {
       EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
       return;
     }
     flip(wasFinished);
-    showToast(res?.errorMsg || '操作失败，请稍后重试');
   }
 
   /** Asks, then deletes the record. */
@@ -412,13 +403,9 @@ export class HomeTodoListPageController extends Controller {
    * leaves the task with its event.
    */
   async confirmDelete(task: TaskEntity): Promise<void> {
-    const res = await settle(showProgress(() => TaskApi.deleteTask([String(task.id ?? 0)])));
-    if (!res?.isSuccess) {
-      showToast(res?.errorMsg || '删除失败，请稍后重试');
-      return;
-    }
+    if (!(await requestDelete(task))) return;
     EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
-    await TaskModel.instance.deleteSystemTask(task);
+    await deleteCalendarEvent(task);
   }
 }
 

@@ -1,0 +1,57 @@
+import type { TaskEntity } from '@/entity/TaskEntity';
+import { TaskApi } from '@/http/api/TaskApi';
+import type { TqResponse } from '@/http/TqResponse';
+import { GlobalModel } from '@/provider/GlobalModel';
+import { TaskModel } from '@/provider/TaskModel';
+import { showProgress } from '@/tools/progress';
+import { showToast } from '@/widgets/toast';
+
+/*
+ * The server side of a card's two actions, shared by every task view. Each
+ * runs under the waiting overlay, shows the server's message on a refusal and
+ * tells the caller whether the server agreed; what the view shows meanwhile
+ * (an optimistic tick, a reload) is the caller's.
+ */
+
+async function send(job: () => Promise<TqResponse>): Promise<TqResponse | undefined> {
+  try {
+    return await showProgress(job);
+  } catch (e) {
+    console.error(e);
+    return undefined;
+  }
+}
+
+/** Finishes an open task or reopens a finished one; true when the server agreed. */
+export async function requestStatusChange(task: TaskEntity, wasFinished = task.isFinished): Promise<boolean> {
+  const body = {
+    userId: GlobalModel.instance.userId ?? '',
+    ids: [task.id ?? 0],
+    progress: wasFinished ? 'READY' : 'FINISHED',
+  };
+  const res = await send(() => TaskApi.changeTaskStatus(body));
+  if (res?.isSuccess) return true;
+  showToast(res?.errorMsg || '操作失败，请稍后重试');
+  return false;
+}
+
+/** Deletes the task on the server; true when it was deleted. */
+export async function requestDelete(task: TaskEntity): Promise<boolean> {
+  const res = await send(() => TaskApi.deleteTask([String(task.id ?? 0)]));
+  if (res?.isSuccess) return true;
+  showToast(res?.errorMsg || '删除失败，请稍后重试');
+  return false;
+}
+
+/**
+ * Removes this device's phone-calendar event of a task the server has deleted
+ * (never before: a refused deletion keeps the task and its reminder). A
+ * calendar failure is only logged.
+ */
+export async function deleteCalendarEvent(task: TaskEntity): Promise<void> {
+  try {
+    await TaskModel.instance.deleteSystemTask(task);
+  } catch (e) {
+    console.error(e);
+  }
+}
