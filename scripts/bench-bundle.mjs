@@ -8,22 +8,16 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
+import { freePort, waitFor } from './ports.mjs';
 
 const BUDGET_KB = 170;
 const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-'));
 const outDir = path.join(work, 'dist');
-const port = 5300 + Math.floor(Math.random() * 500);
+const port = await freePort();
 const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error', '--emptyOutDir', '--bypass-lock'], { stdio: 'inherit' });
 if (b.status !== 0) process.exit(1);
 const preview = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
-for (let i = 0; i < 120; i++) {
-  try {
-    await fetch(`http://127.0.0.1:${port}/`);
-    break;
-  } catch {
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
+await waitFor(`http://127.0.0.1:${port}/`);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

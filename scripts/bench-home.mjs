@@ -9,12 +9,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 /* global window, document, requestAnimationFrame, XMLHttpRequest -- functions below run in the page */
 import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
+import { freePort, waitFor } from './ports.mjs';
 
 const CPU_SLOWDOWN = 4;
 const TASKS = 100;
@@ -22,32 +22,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 8);
 const TZ = 'Asia/Shanghai';
 // beyond these the screen is not usable on a mid-range phone; the figures are printed either way
 const LIMITS = { firstMedian: 250, renderMedian: 800, scrollP90: 50, tickMedian: 120 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.unref();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${url}`);
-}
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.json': 'application/json' };
 
