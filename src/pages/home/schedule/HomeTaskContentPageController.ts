@@ -13,8 +13,8 @@ import { showToast } from '@/widgets/toast';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import type { TqResponse } from '@/http/TqResponse';
 import type { CalendarFormat } from './StripCalendar';
-import { deleteCalendarEvent, requestDelete, requestStatusChange } from './taskRequests';
-import { dayKey, dayKeyOf, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from './calendarMath';
+import { deleteCalendarEvent, fetchDayMarks, requestDelete, requestStatusChange } from './taskRequests';
+import { dayKey, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from './calendarMath';
 
 /** Vertical travel over the task list that switches the calendar's format. */
 export const LIST_DRAG_PX = 25;
@@ -294,21 +294,9 @@ export class HomeTaskContentPageController extends Controller {
   /** Loads the per-day marks of the month of `first`, widened by 15 days on each side. */
   async loadMonthMarkInfo(first: Date): Promise<void> {
     const gen = ++this.markGen;
-    let res: TqResponse | undefined;
-    try {
-      res = await TaskApi.calendarMonthInfo(TqDateUtils.startOfMonth15(first).getTime(), TqDateUtils.endOfMonth15(first).getTime());
-    } catch (e) {
-      console.error(e);
-      return;
-    }
-    if (this.isClosed || gen !== this.markGen || !res.isSuccess) return;
-    const marks = JsonConvert.fromJsonAsT<CalendarDayEntity[]>('List<CalendarDayEntity>', res.data ?? []);
-    if (!marks) return;
-    runInAction(() => {
-      const next = new Map<string, CalendarDayEntity>();
-      for (const m of marks) next.set(dayKeyOf(m.year, m.month, m.day), m);
-      this.dayMarks.replace(next);
-    });
+    const marks = await fetchDayMarks(TqDateUtils.startOfMonth15(first), TqDateUtils.endOfMonth15(first));
+    if (this.isClosed || gen !== this.markGen || !marks) return;
+    runInAction(() => this.dayMarks.replace(marks));
   }
 
   // ---- card actions -------------------------------------------------------------

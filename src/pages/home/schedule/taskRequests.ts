@@ -1,10 +1,13 @@
+import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
+import { JsonConvert } from '@/generated/json';
 import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { TaskModel } from '@/provider/TaskModel';
 import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
+import { dayKeyOf } from './calendarMath';
 
 /*
  * The server side of a card's two actions, shared by every task view. Each
@@ -54,4 +57,24 @@ export async function deleteCalendarEvent(task: TaskEntity): Promise<void> {
   } catch (e) {
     console.error(e);
   }
+}
+
+/**
+ * The per-day marks of a period by day key; null when the call failed or its
+ * reply was unreadable (the caller keeps the marks it has).
+ */
+export async function fetchDayMarks(first: Date, last: Date): Promise<Map<string, CalendarDayEntity> | null> {
+  let res: TqResponse;
+  try {
+    res = await TaskApi.calendarMonthInfo(first.getTime(), last.getTime());
+  } catch (e) {
+    console.error(e);
+    return null;
+  }
+  if (!res.isSuccess) return null;
+  const marks = res.data == null ? [] : JsonConvert.fromJsonAsT<CalendarDayEntity[]>('List<CalendarDayEntity>', res.data);
+  if (!Array.isArray(marks)) return null;
+  const out = new Map<string, CalendarDayEntity>();
+  for (const m of marks) out.set(dayKeyOf(m.year, m.month, m.day), m);
+  return out;
 }

@@ -1,10 +1,7 @@
-import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { JsonConvert } from '@/generated/json';
-import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { showConfirmDlg } from '@/widgets/dialogs';
-import { dayKeyOf } from '../schedule/calendarMath';
 import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../schedule/taskRequests';
 
 /** Server calls shared by the timelines and the month grid. */
@@ -19,25 +16,7 @@ export function tasksFromReply(res: TqResponse | undefined): TaskEntity[] | null
   return Array.isArray(list) ? list : null;
 }
 
-/**
- * The per-day marks of a period by day key; null when the call failed or its
- * reply was unreadable (the caller keeps the marks it has).
- */
-export async function fetchDayMarks(first: Date, last: Date): Promise<Map<string, CalendarDayEntity> | null> {
-  let res: TqResponse;
-  try {
-    res = await TaskApi.calendarMonthInfo(first.getTime(), last.getTime());
-  } catch (e) {
-    console.error(e);
-    return null;
-  }
-  if (!res.isSuccess) return null;
-  const marks = res.data == null ? [] : JsonConvert.fromJsonAsT<CalendarDayEntity[]>('List<CalendarDayEntity>', res.data);
-  if (!Array.isArray(marks)) return null;
-  const out = new Map<string, CalendarDayEntity>();
-  for (const m of marks) out.set(dayKeyOf(m.year, m.month, m.day), m);
-  return out;
-}
+export { fetchDayMarks } from '../schedule/taskRequests';
 
 /**
  * The day sheet's two actions as the timelines and the month grid run them:
