@@ -1,4 +1,5 @@
 import type { Subscription } from '@/event/EventBusUtil';
+import { kx_print } from '@/tools/log';
 
 /**
  * Base of screen controllers and app-wide services: owns its bus
@@ -9,6 +10,7 @@ export abstract class Controller {
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _intervals = new Set<ReturnType<typeof setInterval>>();
   private _closed = false;
+  private _slots = new Map<string, number>();
 
   get isClosed(): boolean {
     return this._closed;
@@ -31,6 +33,33 @@ export abstract class Controller {
     this._timers.clear();
     for (const t of this._intervals) clearInterval(t);
     this._intervals.clear();
+  }
+
+  /**
+   * Runs one request of a named slot and hands back its value only while it is
+   * still the newest request of that slot and the controller is open; a reply
+   * that a newer request overtook, or that came after close, is dropped
+   * (undefined). A thrown call is logged (tag only, never the error's data)
+   * and counts as no reply: `failed` tells the caller it may show a failure.
+   */
+  protected async latest<T>(slot: string, run: () => Promise<T>): Promise<Latest<T>> {
+    const gen = (this._slots.get(slot) ?? 0) + 1;
+    this._slots.set(slot, gen);
+    let value: T | undefined;
+    let failed = false;
+    try {
+      value = await run();
+    } catch (e) {
+      failed = true;
+      kx_print(`${this.constructor.name}.${slot} failed: ${e instanceof Error ? e.name : typeof e}`);
+    }
+    if (this._closed || this._slots.get(slot) !== gen) return { current: false, failed, value: undefined };
+    return { current: true, failed, value };
+  }
+
+  /** Makes every pending request of the slot stale (its reply will be dropped). */
+  protected dropSlot(slot: string): void {
+    this._slots.set(slot, (this._slots.get(slot) ?? 0) + 1);
   }
 
   protected own(sub: Subscription): Subscription {
@@ -64,4 +93,11 @@ export abstract class Controller {
     clearInterval(t);
     this._intervals.delete(t);
   }
+}
+
+/** What `latest` hands back: `current` false means drop the reply. */
+export interface Latest<T> {
+  current: boolean;
+  failed: boolean;
+  value: T | undefined;
 }
