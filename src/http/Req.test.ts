@@ -110,7 +110,10 @@ describe('reply envelope', () => {
     ['text code "abc"', { body: '{"code":"abc"}' }, { result: TqResultType.FAIL, code: -1 }],
     ['no code, no message', { body: '{"data":1}' }, { result: TqResultType.FAIL, code: 0, msg: DEFAULT_ERROR }],
     ['server refusal', { body: '{"code":500,"message":"账号或密码错误"}' }, { result: TqResultType.FAIL, code: 500, msg: '账号或密码错误' }],
-    ['non-JSON body', { body: '<html>oops</html>', type: 'text/html' }, { result: TqResultType.FAIL, code: -1 }],
+    ['non-JSON body', { body: '<html>oops</html>', type: 'text/html' }, { result: TqResultType.FAIL, code: -1, msg: DEFAULT_ERROR }],
+    ['cut JSON', { body: '{"code":200,"da' }, { result: TqResultType.FAIL, code: -1, msg: DEFAULT_ERROR }],
+    ['HTTP 500 with an HTML page', { status: 500, body: `<html>${'x'.repeat(100_000)}</html>`, type: 'text/html' }, { result: TqResultType.FAIL, code: -1, msg: DEFAULT_ERROR }],
+    ['HTTP 503 with plain text', { status: 503, body: 'upstream connect error', type: 'text/plain' }, { result: TqResultType.FAIL, code: -1, msg: DEFAULT_ERROR }],
     ['body that is a list', { body: '[1,2]' }, { result: TqResultType.FAIL, code: -1 }],
     ['message not text', { body: '{"code":200,"message":5}' }, { result: TqResultType.FAIL, code: -1 }],
     ['HTTP 500 with empty body', { status: 500, body: '' }, { result: TqResultType.FAIL, code: -1, msg: DEFAULT_ERROR }],
@@ -208,5 +211,21 @@ describe('log', () => {
     const nums = lines.filter((l) => l.startsWith('B=>HTTP_REQUEST_URL::[')).map((l) => Number(/\[(\d+)\]/.exec(l)![1]));
     expect(nums[1]).toBe(nums[0] + 1);
     expect(lines.some((l) => l.startsWith('HTTP_RESPONSE::['))).toBe(true);
+  });
+
+  it('writes the headers that were sent, the token masked', async () => {
+    const lines: string[] = [];
+    const prev = setLogSink((l) => lines.push(l));
+    setSessionBridge({ isLogin: () => true, token: () => 'SECRET-TOKEN-3', logout: () => undefined, notifyExpired: () => undefined });
+    try {
+      await Req.getInstance().post(`${base}/h`, true, { paramsData: { a: 1 } });
+    } finally {
+      setLogSink(prev);
+    }
+    const line = lines.find((l) => l.startsWith('HTTP_REQUEST_HEADERS::['))!;
+    expect(line).toContain('Authentication-Token: ***');
+    expect(line).toContain('Terminal-Type');
+    expect(line).toMatch(/Content-Type: application\/json/);
+    expect(lines.join('\n')).not.toContain('SECRET-TOKEN-3');
   });
 });

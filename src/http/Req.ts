@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios
 import { kx_print } from '@/tools/log';
 import { appHost } from '@/platform/app';
 import { DEFAULT_ERROR, RequestType, TqResponse, TqResultType, requestTypeText, type RawReply } from './TqResponse';
-import { mapText, redact } from './redact';
+import { mapText, redact, redactQuery } from './redact';
 
 export type Params = Record<string, unknown>;
 
@@ -93,6 +93,17 @@ function readMessage(body: unknown): string {
   return m;
 }
 
+/** The headers the request went out with (as axios finally sent them), else the ones we set. */
+function sentHeaders(reply: AxiosResponse<unknown>, ours: Record<string, string>): Record<string, unknown> {
+  const h = reply.config?.headers as unknown;
+  if (h && typeof h === 'object') {
+    const json = (h as { toJSON?: () => Record<string, unknown> }).toJSON?.();
+    if (json) return json;
+    return { ...(h as Record<string, unknown>) };
+  }
+  return { ...ours };
+}
+
 function bodyText(body: unknown): string {
   if (body == null) return '';
   if (typeof body === 'string') return body;
@@ -154,7 +165,7 @@ export class Req {
   ): Promise<TqResponse> {
     const n = Req.counter++;
     const method = requestTypeText(type);
-    kx_print(`B=>HTTP_REQUEST_URL::[${n}][${method}]::${url}`);
+    kx_print(`B=>HTTP_REQUEST_URL::[${n}][${method}]::${redactQuery(url)}`);
     kx_print(`B=>HTTP_REQUEST_PARAMS::[${n}]::${params ? mapText(redact(params)) : 'no'}`);
     kx_print(`B=>HTTP_PARAMS_DATA::[${n}]::${paramsData !== undefined && paramsData !== null ? mapText(redact(paramsData)) : 'no'}`);
 
@@ -201,14 +212,23 @@ export class Req {
     try {
       const status = reply.status;
       if (status == null) return this._handError(n, this.raw(reply), String(reply), -1, -1);
-      kx_print(`HTTP_REQUEST_URL::[${n}][${method}]::${url}`);
+      kx_print(`HTTP_REQUEST_URL::[${n}][${method}]::${redactQuery(url)}`);
       kx_print(`HTTP_REQUEST_PARAMS::[${n}]::${mapText(redact(query ?? {}))}`);
-      kx_print(`HTTP_REQUEST_HEADERS::[${n}]::${mapText(redact({ ...this.client.defaults.headers.common, ...headers }))}`);
+      kx_print(`HTTP_REQUEST_HEADERS::[${n}]::${mapText(redact(sentHeaders(reply, headers)))}`);
       let body: unknown = reply.data;
-      if (typeof body === 'string') body = JSON.parse(body);
+      if (typeof body === 'string') {
+        try {
+          body = JSON.parse(body);
+        } catch {
+          // an HTML error page or a cut reply: the user gets the generic text
+          kx_print(`HTTP_RESPONSE_UNREADABLE::[${n}]::${String(reply.data).length} chars`);
+          return this._handError(n, this.raw(reply), DEFAULT_ERROR, status, -1);
+        }
+      }
       reply.data = body;
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-        throw new Error(`reply body is not an object: ${bodyText(body).slice(0, 200)}`);
+        kx_print(`HTTP_RESPONSE_UNREADABLE::[${n}]::not an object`);
+        return this._handError(n, this.raw(reply), DEFAULT_ERROR, status, -1);
       }
       const code = readCode(body);
       const message = readMessage(body);
@@ -220,7 +240,8 @@ export class Req {
       kx_print(`HTTP_RESPONSE::[${n}]::${bodyText(redact(body))}`);
       return new TqResponse(TqResultType.SUCCESS, 200, message, (body as Record<string, unknown>).data, this.raw(reply));
     } catch (e) {
-      return this._handError(n, undefined, e instanceof Error ? e.message : String(e), -1, -1);
+      kx_print(`HTTP_RESPONSE_UNREADABLE::[${n}]::${e instanceof Error ? e.name : typeof e}`);
+      return this._handError(n, undefined, DEFAULT_ERROR, -1, -1);
     }
   }
 
@@ -241,11 +262,10 @@ export class Req {
         }
       }
       raw = { status: res.status, headers: { ...(res.headers as object) }, data: body };
-      const text = bodyText(redact(body));
-      message = text !== '' ? text : DEFAULT_ERROR;
-      // a reply envelope on an error status carries a message fit for the user
+      // only a reply envelope on an error status carries a message fit for the
+      // user; any other body (an HTML error page, a proxy's text) is not shown
       const m = body && typeof body === 'object' ? (body as Record<string, unknown>).message : undefined;
-      if (typeof m === 'string' && m !== '') message = m;
+      if (typeof m === 'string' && m !== '') message = m.length > 200 ? DEFAULT_ERROR : m;
     }
     return this._handError(n, raw, message, status, -1);
   }
