@@ -11,8 +11,19 @@ import './RootPage.css';
  */
 export function sanitizeNoticeHtml(html: string | undefined | null): string {
   if (!html) return '';
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
+  const purify = DOMPurify();
+  // nothing remote loads by itself (tracking pixels): images only from data: addresses
+  purify.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName === 'img' || data.tagName === 'picture' || data.tagName === 'source') {
+      const el = node as Element;
+      const src = el.getAttribute?.('src') ?? '';
+      if (!/^data:image\//i.test(src)) el.parentNode?.removeChild(el);
+    }
+  });
+  return purify.sanitize(html, {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base', 'video', 'audio', 'svg', 'math'],
+    // a notice can't restyle itself out of its box (a fixed cover over the dialog)
+    FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'background', 'poster'],
   });
 }
 

@@ -117,3 +117,17 @@ test('notice HTML keeps its text and formatting, never anything that runs', () =
   expect(clean).not.toMatch(/javascript:|<iframe|<style/);
   expect(sanitizeNoticeHtml(undefined)).toBe('');
 });
+
+test.each([
+  ['a fixed cover', '<div style="position:fixed;inset:0;z-index:99999;background:#000">遮挡</div>', /style=|position/],
+  ['a tracking image', '<p>通知</p><img src="https://tracker.example/p.gif?u=1">', /tracker|<img/],
+  ['an image set', '<img srcset="https://tracker.example/a.png 2x" src="data:image/png;base64,AAAA">', /tracker|srcset/],
+  ['a class hook', '<p class="adm-mask" id="root">x</p>', /class=|id=/],
+])('notice HTML: %s is removed', (_name, html, leak) => {
+  const clean = sanitizeNoticeHtml(html);
+  expect(clean).not.toMatch(leak);
+});
+
+test('notice HTML keeps an inline data image', () => {
+  expect(sanitizeNoticeHtml('<img src="data:image/png;base64,AAAA">')).toContain('data:image/png');
+});

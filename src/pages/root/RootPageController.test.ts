@@ -8,7 +8,8 @@ import { GlobalModel } from '@/provider/GlobalModel';
 import { StorageManager } from '@/config/StorageManager';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
 import { createWebWeChat, setWeChatForTest } from '@/platform/wechat';
-import { RootPageController, openNoticeTarget, type RootPageDeps } from './RootPageController';
+import { RootPageController, noticeAddress, openNoticeTarget, type RootPageDeps } from './RootPageController';
+import { AppEnv } from '@/config/env';
 
 const web = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 vi.mock('@/pages/web/toTqWebView', () => ({
@@ -103,7 +104,7 @@ describe('notices', () => {
     expect(f.shown.map((s) => s.notice.id)).toEqual([1, 2]);
   });
 
-  test('a notice the server hands out again is not shown again', async () => {
+  test('a dismissed notice the server still lists as unread comes back at the next poll, one at a time', async () => {
     const list = vi.fn(async () => ok(notices(1, 2)));
     const f = fakes({ noticeList: list });
     const c = new RootPageController(f.deps);
@@ -112,7 +113,32 @@ describe('notices', () => {
     f.shown[1].cancel();
     list.mockResolvedValue(ok(notices(2, 3)));
     await c.syncNotice();
-    expect(f.shown.map((s) => s.notice.id)).toEqual([1, 2, 3]);
+    expect(f.shown.map((s) => s.notice.id)).toEqual([1, 2, 2]);
+    // a poll while it is open neither fetches nor shows a second dialog
+    await c.syncNotice();
+    expect(f.shown).toHaveLength(3);
+    expect(list).toHaveBeenCalledTimes(2);
+    f.shown[2].cancel();
+    expect(f.shown.map((s) => s.notice.id)).toEqual([1, 2, 2, 3]);
+  });
+
+  test.each([
+    ['/notice/detail?id=1', 'http://h5.test/notice/detail?id=1'],
+    ['notice/detail', 'http://h5.test/notice/detail'],
+    ['https://m.example.com/n/2', 'https://m.example.com/n/2'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+    [undefined, null],
+  ])('notice address %s', (url, want) => {
+    const prev = AppEnv.h5Host;
+    (AppEnv as { h5Host: string }).h5Host = 'http://h5.test';
+    try {
+      expect(noticeAddress(url)).toBe(want);
+    } finally {
+      (AppEnv as { h5Host: string }).h5Host = prev;
+    }
   });
 
   test('while a notice is open, resuming refreshes the records but neither fetches nor shows notices', async () => {
@@ -227,7 +253,8 @@ describe('tabs', () => {
 
 describe('notice targets', () => {
   test.each([
-    ['mini-program with a path', { routeType: 0, wxUserName: 'gh_x', wxPath: '/pages/a' }, { userName: 'gh_x', path: '/pages/a?token=tok%2B%2F%3D' }],
+    ['our mini-program with a path', { routeType: 0, wxUserName: AppEnv.wxMiniProgramId, wxPath: '/pages/a' }, { userName: AppEnv.wxMiniProgramId, path: '/pages/a?token=tok%2B%2F%3D' }],
+    ['another mini-program gets no token', { routeType: 0, wxUserName: 'gh_x', wxPath: '/pages/a' }, { userName: 'gh_x', path: '/pages/a' }],
     ['mini-program without a path', { routeType: 0, wxUserName: 'gh_x' }, { userName: 'gh_x', path: undefined }],
     ['mini-program without a name', { routeType: 0 }, { userName: '', path: undefined }],
   ])('%s', async (_n, json, launched) => {
@@ -240,11 +267,15 @@ describe('notice targets', () => {
   });
 
   test.each([
-    ['routeType 1 with a bar', { routeType: 1, url: '/notice/1', isShowNav: 1 }, ['', '/notice/1', true]],
-    ['routeType missing, no bar', { url: '/helpcenter', isShowNav: 0 }, ['', '/helpcenter', false]],
-    ['no url', { routeType: 2 }, ['', '', false]],
+    ['routeType 1 with a bar', { routeType: 1, url: '/notice/1', isShowNav: 1 }, ['', `${AppEnv.h5Host}/notice/1`, true]],
+    ['routeType missing, no bar', { url: 'https://m.example.com/helpcenter', isShowNav: 0 }, ['', 'https://m.example.com/helpcenter', false]],
   ])('web page: %s', async (_n, json, args) => {
     await openNoticeTarget(NoticeEntity.fromJson(json));
     expect(web.calls).toEqual([args]);
+  });
+
+  test.each([['no url', { routeType: 2 }], ['a script address', { routeType: 1, url: 'javascript:alert(1)' }]])('web page: %s opens nothing', async (_n, json) => {
+    await openNoticeTarget(NoticeEntity.fromJson(json));
+    expect(web.calls).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { TabChangedEvent } from '@/event/events';
 import { JsonConvert } from '@/generated/json';
+import { AppEnv } from '@/config/env';
 import type { NoticeEntity } from '@/entity/NoticeEntity';
 import { UserApi } from '@/http/api/UserApi';
 import type { TqResponse } from '@/http/TqResponse';
@@ -31,18 +32,42 @@ export interface RootPageDeps {
   hideKeyboard(): void;
 }
 
+/**
+ * A notice's web address: a relative one is resolved against the mobile web
+ * host; only http and https open (null for anything else).
+ */
+export function noticeAddress(url: string | null | undefined): string | null {
+  const raw = (url ?? '').trim();
+  if (raw === '') return null;
+  let u: URL;
+  try {
+    u = new URL(raw, `${AppEnv.h5Host}/`);
+  } catch {
+    return null;
+  }
+  return u.protocol === 'http:' || u.protocol === 'https:' ? u.toString() : null;
+}
+
 /** Launches the notice's mini-program, or opens its web page. */
 export async function openNoticeTarget(notice: NoticeEntity): Promise<void> {
   try {
     if (notice.routeType === 0) {
       const wxPath = notice.wxPath ?? '';
-      const path = wxPath !== '' ? `${wxPath}?token=${encodeURIComponent(GlobalModel.instance.token)}` : undefined;
+      const userName = notice.wxUserName ?? '';
+      // the login token goes to the service's own mini-program only
+      const ours = userName !== '' && userName === AppEnv.wxMiniProgramId;
+      const path = wxPath === '' ? undefined : ours ? `${wxPath}?token=${encodeURIComponent(GlobalModel.instance.token)}` : wxPath;
       const wx = await weChat();
-      await wx.launchMiniProgram(notice.wxUserName ?? '', path);
+      await wx.launchMiniProgram(userName, path);
+      return;
+    }
+    const url = noticeAddress(notice.url);
+    if (!url) {
+      kx_print('notice target: not a web address');
       return;
     }
     const { toTqWebView } = await import('@/pages/web/toTqWebView');
-    await toTqWebView('', notice.url ?? '', notice.isShowNav === 1);
+    await toTqWebView('', url, notice.isShowNav === 1);
   } catch (e) {
     kx_print(`notice target: ${String(e)}`);
   }
@@ -182,11 +207,15 @@ export class RootPageController {
     const notice = this.pendingNotices[0];
     this.pendingNotices = this.pendingNotices.slice(1);
     this.noticeShowing = true;
+    // once closed, a notice the server still lists as unread comes back at a later poll
+    const key = noticeKey(notice);
     const onCancel = () => {
+      this.seen.delete(key);
       this.setNoticeShowing(false);
       this.showNextNotice();
     };
     const onView = () => {
+      this.seen.delete(key);
       this.setNoticeShowing(false);
       if (!this.closed) void this.deps.openNotice(notice);
     };
