@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { AppHost } from './types';
 
 export const nativeAppHost: AppHost = {
@@ -21,9 +21,14 @@ export const nativeAppHost: AppHost = {
   closeLastScreen() {
     void App.exitApp();
   },
+  // handed to the system (Android's view intent, iOS openURL): the store or the
+  // phone's own browser opens it outside the app, so a forced update can close us
   async openUrl(url) {
     if (url.startsWith('tel:')) window.location.href = url;
-    else await Browser.open({ url });
+    else {
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error('no application opened the address');
+    }
   },
   async packageInfo() {
     const i = await App.getInfo();
