@@ -134,7 +134,7 @@ describe('reading a notification', () => {
     ['a reminder with canPop true', reminder({ taskId: 42, canPop: true }), 42],
     ['a reminder with canPop false', reminder({ taskId: 42, canPop: false }), null],
     ['canPop as the text false', reminder({ taskId: 42, canPop: 'false' }), 42],
-    ['a task id as a text of digits', reminder({ taskId: '42' }), 42],
+    ['a task id as a text of digits', reminder({ taskId: '42' }), null],
     ['a fractional task id', reminder({ taskId: 4.5 }), null],
     ['a task id of letters', reminder({ taskId: 'abc' }), null],
     ['no task id', reminder({}), null],

@@ -44,13 +44,9 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** An id given as an integer number or as a text of digits; anything else is none. */
+// the reminder's task id must be a JSON integer: a text such as "42" is not one
 function integerOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
-    const n = Number.parseInt(v, 10);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 }
 
 /**

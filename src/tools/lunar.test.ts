@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Solar } from 'lunar-javascript';
 import { computeLunarLabel, isLunarReady, loadLunar, lunarLabel } from './lunar';
 
@@ -29,7 +29,13 @@ describe('lunar label precedence: festival, then a "节" solar term, then the lu
 
 describe('lazy lunar tables', () => {
   it('answers null until loaded, then labels local dates', async () => {
-    if (!isLunarReady()) expect(lunarLabel(new Date(2027, 1, 6))).toBeNull();
+    // a fresh copy of the module: the tables are never loaded yet, whatever ran before
+    vi.resetModules();
+    const fresh = await import('./lunar');
+    expect(fresh.isLunarReady()).toBe(false);
+    expect(fresh.lunarLabel(new Date(2027, 1, 6))).toBeNull();
+    await fresh.loadLunar();
+    expect(fresh.lunarLabel(new Date(2027, 1, 6))).toEqual({ text: '春节', special: true });
     await loadLunar();
     expect(isLunarReady()).toBe(true);
     expect(lunarLabel(new Date(2027, 1, 6))).toEqual({ text: '春节', special: true });
