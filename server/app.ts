@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth';
 import { userRoutes } from './routes/user';
 import { taskRoutes } from './routes/task';
 import { caseRoutes } from './routes/case';
+import { writeRoutes } from './routes/write';
 import { counterRoutes } from './routes/counter';
 import { analyseRoutes } from './routes/analyse';
 import { uploadRoutes } from './routes/upload';
@@ -171,6 +172,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     userRoutes(api, ctx);
     taskRoutes(api, ctx);
     caseRoutes(api, ctx);
+    writeRoutes(api, ctx);
     counterRoutes(api, ctx);
     analyseRoutes(api, ctx);
     uploadRoutes(api, ctx);

@@ -2,6 +2,7 @@ import type { Ctx } from './helpers';
 import { DAY_MS, addDays, at, formatDateTime, hashPassword, startOfDay } from './helpers';
 import { SEEDED_TABLES } from './db';
 import { lawyerRecord, taskRecord, taskUserFrom, userRecord, type Rec } from './records';
+import { seedWrite } from './seedWrite';
 
 export const DEMO_USER_ID = 1001;
 
@@ -380,7 +381,7 @@ export function seed(ctx: Ctx): void {
       }
       const c = s.c !== undefined ? cases[s.c] : undefined;
       const created = (s.dur === 'UNDATED' ? now - (i % 9) * DAY_MS - 3_600_000 : Math.min(start, now) - 5 * DAY_MS) - i * 60_000;
-      const people = [DEMO_USER_ID, ...(s.users ?? [])].map((uid) => taskUserFrom(users.get(uid)!));
+      const people = [DEMO_USER_ID, ...(s.users ?? [])].map((uid) => taskUserFrom(users.get(uid)!, DEMO_USER_ID));
       const task = taskRecord({
         status: 'ENABLE',
         createTime: created,
@@ -553,4 +554,5 @@ export function seed(ctx: Ctx): void {
     }
   });
   run();
+  seedWrite(ctx);
 }
