@@ -56,17 +56,23 @@ export function publicUser(user: Rec): Rec {
   return { ...userRecord(user), pswd: null, token: null };
 }
 
-export function taskUserFrom(user: Rec): Rec {
+/**
+ * A task participant as the service lists it. Contact data (email, phone,
+ * WeChat) only for the viewer's own record: colleagues see each other's names
+ * and avatars, never how to reach them.
+ */
+export function taskUserFrom(user: Rec, viewerId?: number): Rec {
+  const own = viewerId === undefined || user.id === viewerId;
   return shape(TASK_USER_KEYS, {
     id: user.id,
     userId: user.id,
     accid: user.id,
-    email: user.email,
-    account: user.account,
+    email: own ? user.email : null,
+    account: own ? user.account : null,
     nickName: user.nickName,
     avatarUrl: user.avatarUrl,
-    phone: user.phone,
-    weixin: user.weixin,
+    phone: own ? user.phone : null,
+    weixin: own ? user.weixin : null,
     isOnline: user.isOnline ?? 0,
     isAuth: user.isAuth ?? 1,
     status: user.status ?? 1,

@@ -144,7 +144,12 @@ function usersOf(ctx: Ctx, uid: number, value: unknown): Rec[] {
     }
   }
   if (!ids.includes(uid)) ids.unshift(uid);
-  return ids.map((id) => loadUser(ctx, id)).filter((u): u is Rec => !!u).map(taskUserFrom);
+  // a participant is the caller or one of the caller's colleagues
+  const isColleague = ctx.db.prepare('SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?');
+  for (const id of ids) {
+    if (id !== uid && !isColleague.get(uid, id)) throw new ApiError('参与人不是您的同事');
+  }
+  return ids.map((id) => loadUser(ctx, id)).filter((u): u is Rec => !!u).map((u) => taskUserFrom(u, uid));
 }
 
 function filesOf(value: unknown, old: Rec[]): Rec[] {
