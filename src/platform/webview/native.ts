@@ -1,0 +1,228 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { kx_print } from '@/tools/log';
+import {
+  OVERLAY_DEFAULTS,
+  type ChannelMessage,
+  type LoadEvent,
+  type OverlayInstanceName,
+  type OverlayLaunchOptions,
+  type OverlayRect,
+  type OverlayWebView,
+  type Unsubscribe,
+} from './types';
+
+type Plugin = (typeof import('@capgo/inappbrowser'))['InAppBrowser'];
+
+let pluginP: Promise<Plugin> | null = null;
+function plugin(): Promise<Plugin> {
+  pluginP ??= import('@capgo/inappbrowser').then((m) => m.InAppBrowser);
+  return pluginP;
+}
+
+/**
+ * The plugin shows one web view at a time, so the three instances share it:
+ * the instance that launched last holds it. Showing an instance that lost it
+ * launches its module again at the address it last had.
+ */
+const shared: { holder: NativeOverlay | null } = { holder: null };
+
+/**
+ * Defines, in the module, one object per channel whose `postMessage(text)`
+ * hands `{ channel, message }` to the app (the plugin's injected `mobileApp`).
+ */
+export function channelShimScript(channels: readonly string[]): string {
+  return `(function(){var m=window.mobileApp;if(!m)return;${JSON.stringify(channels)}.forEach(function(c){if(window[c]&&window[c].__tq)return;window[c]={__tq:true,postMessage:function(t){m.postMessage({detail:{channel:c,message:t==null?'':String(t)}});}};});})();`;
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+class Listeners<T> {
+  private set = new Set<(v: T) => void>();
+  add(fn: (v: T) => void): Unsubscribe {
+    this.set.add(fn);
+    return () => void this.set.delete(fn);
+  }
+  emit(v: T): void {
+    for (const fn of [...this.set]) {
+      try {
+        fn(v);
+      } catch (e) {
+        kx_print(`overlay listener failed: ${String(e)}`);
+      }
+    }
+  }
+  clear(): void {
+    this.set.clear();
+  }
+}
+
+/** The phone's overlay: `@capgo/inappbrowser`'s web view, sized to the rectangle, without a toolbar. */
+class NativeOverlay implements OverlayWebView {
+  private options: OverlayLaunchOptions | null = null;
+  private currentUrl = '';
+  private handles: PluginListenerHandle[] = [];
+  private hidden = false;
+  private readonly load = new Listeners<LoadEvent>();
+  private readonly back = new Listeners<void>();
+  private readonly messages = new Listeners<ChannelMessage>();
+
+  constructor(readonly name: OverlayInstanceName) {}
+
+  get isOpen(): boolean {
+    return this.options !== null;
+  }
+
+  async launch(options: OverlayLaunchOptions): Promise<void> {
+    await this.close();
+    this.options = options;
+    this.currentUrl = options.url;
+    this.hidden = !!options.hidden;
+    await this.open(options.url, options.rect);
+  }
+
+  async show(): Promise<void> {
+    if (!this.options) return;
+    this.hidden = false;
+    if (shared.holder !== this) {
+      await this.open(this.currentUrl, this.options.rect);
+      return;
+    }
+    await this.call((p) => p.updateDimensions(dims(this.options!.rect)));
+  }
+
+  async hide(): Promise<void> {
+    this.hidden = true;
+    if (shared.holder !== this) return;
+    // moved out of sight rather than closed, so the module keeps its state
+    await this.call((p) => p.updateDimensions({ x: 0, y: -100000, width: 1, height: 1 }));
+  }
+
+  async close(): Promise<void> {
+    this.options = null;
+    await this.detach();
+    if (shared.holder === this) {
+      shared.holder = null;
+      await this.call((p) => p.close({ isAnimated: false }));
+    }
+  }
+
+  async resize(rect: OverlayRect): Promise<void> {
+    if (!this.options) return;
+    this.options = { ...this.options, rect };
+    if (shared.holder === this && !this.hidden) await this.call((p) => p.updateDimensions(dims(rect)));
+  }
+
+  async evaluate(script: string): Promise<void> {
+    if (shared.holder !== this) return;
+    await this.call((p) => p.executeScript({ code: script }));
+  }
+
+  onLoad(listener: (event: LoadEvent) => void): Unsubscribe {
+    return this.load.add(listener);
+  }
+
+  onBackRequest(listener: () => void): Unsubscribe {
+    return this.back.add(listener);
+  }
+
+  onChannelMessage(listener: (message: ChannelMessage) => void): Unsubscribe {
+    return this.messages.add(listener);
+  }
+
+  dispose(): void {
+    void this.close();
+    this.load.clear();
+    this.back.clear();
+    this.messages.clear();
+  }
+
+  private async open(url: string, rect: OverlayRect): Promise<void> {
+    const opts = this.options!;
+    if (shared.holder && shared.holder !== this) await shared.holder.lose();
+    shared.holder = this;
+    await this.detach();
+    const p = await plugin();
+    const shim = channelShimScript(opts.channels);
+    this.handles = await Promise.all([
+      p.addListener('browserPageLoaded', () => {
+        void p.executeScript({ code: shim }).catch(() => undefined);
+        this.load.emit({ kind: 'progress', value: 1 });
+        this.load.emit({ kind: 'finished', url: this.currentUrl });
+      }),
+      p.addListener('pageLoadError', () => this.load.emit({ kind: 'failed', reason: 'error' })),
+      p.addListener('urlChangeEvent', (e) => {
+        this.currentUrl = e.url;
+      }),
+      p.addListener('closeEvent', () => {
+        // the system back key closed the web view
+        if (shared.holder === this) shared.holder = null;
+        this.back.emit();
+      }),
+      p.addListener('messageFromWebview', (e) => {
+        const d = (e?.detail ?? {}) as { channel?: unknown; message?: unknown };
+        if (typeof d.channel !== 'string' || !opts.channels.includes(d.channel)) return;
+        if (typeof d.message !== 'string') return;
+        this.messages.emit({ channel: d.channel, message: d.message, origin: originOf(this.currentUrl), source: null });
+      }),
+    ]);
+    if (opts.clearSession ?? OVERLAY_DEFAULTS.clearSession) {
+      await this.call((q) => q.clearCache());
+      await this.call((q) => q.clearAllCookies());
+    }
+    this.load.emit({ kind: 'progress', value: 0.1 });
+    const ok = await this.call((q) =>
+      q.openWebView({
+        url,
+        toolbarType: 'blank' as never,
+        visibleTitle: false,
+        isPresentAfterPageLoad: false,
+        preShowScript: shim,
+        preShowScriptInjectionTime: 'documentStart',
+        activeNativeNavigationForWebview: true,
+        isInspectable: OVERLAY_DEFAULTS.debugging,
+        preventDeeplink: !OVERLAY_DEFAULTS.appSchemeLinks,
+        ...dims(rect),
+      } as Parameters<Plugin['openWebView']>[0]),
+    );
+    if (!ok) this.load.emit({ kind: 'failed', reason: 'open' });
+    else if (this.hidden) await this.hide();
+  }
+
+  /** Another instance takes the web view: this one keeps its address to launch again when shown. */
+  private async lose(): Promise<void> {
+    await this.detach();
+    shared.holder = null;
+    await this.call((p) => p.close({ isAnimated: false }));
+  }
+
+  private async detach(): Promise<void> {
+    const hs = this.handles;
+    this.handles = [];
+    await Promise.all(hs.map((h) => h.remove().catch(() => undefined)));
+  }
+
+  private async call(fn: (p: Plugin) => Promise<unknown>): Promise<boolean> {
+    try {
+      await fn(await plugin());
+      return true;
+    } catch (e) {
+      kx_print(`overlay ${this.name}: ${String(e)}`);
+      return false;
+    }
+  }
+}
+
+function dims(r: OverlayRect): { x: number; y: number; width: number; height: number } {
+  // the plugin takes the app's CSS pixels (points on iOS, density-independent pixels on Android)
+  return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+}
+
+export function createNativeOverlay(name: OverlayInstanceName): OverlayWebView {
+  return new NativeOverlay(name);
+}
