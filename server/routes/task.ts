@@ -13,6 +13,8 @@ const PROGRESSES = ['READY', 'FINISHED'];
 const HEARING_LABEL = '开庭';
 const MAX_RANGE_DAYS = 400;
 
+/** 2100-01-01 00:00 UTC: the latest time a task may carry. */
+const MAX_TASK_TIME = Date.UTC(2100, 0, 1);
 const REMIND_CONFIG_KEYS = ['canPop', 'wxRemind', 'audioRemind', 'audioRemindName', 'shakeRemind', 'shakeRemindSecond'];
 const DEFAULT_REMIND_CONFIG = { canPop: true, wxRemind: true, audioRemind: true, audioRemindName: 'v1', shakeRemind: false, shakeRemindSecond: 0 };
 
@@ -189,6 +191,12 @@ function taskFromBody(ctx: Ctx, uid: number, b: Rec, old?: Task): Task {
   if (!(DURATIONS as readonly string[]).includes(duration)) throw new ApiError('日程时间类型错误');
   let start = toInt(b.startTime) ?? 0;
   let end = toInt(b.endTime) ?? 0;
+  // a schedule holds dates between 1970 and 2100; anything else is a broken client
+  for (const [key, v] of [['startTime', b.startTime], ['endTime', b.endTime]] as const) {
+    if (v === undefined || v === null || v === 0) continue;
+    const n = typeof v === 'number' ? v : Number(v);
+    if (!Number.isSafeInteger(n) || n < 0 || n > MAX_TASK_TIME) throw new ApiError(`日程时间错误：${key}`);
+  }
   if (duration === 'UNDATED') {
     start = 0;
     end = 0;

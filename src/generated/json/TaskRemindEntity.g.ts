@@ -5,7 +5,7 @@ import { fromJsonFields, toJsonFields, type FieldSpec } from './base/json_field'
 export const TaskRemindEntityFields: readonly FieldSpec[] = [
   ['taskId', 'int'],
   ['title', 'String'],
-  ['remindTime', 'int'],
+  ['remindTime', 'time'],
   ['minuteNum', 'int'],
   ['status', 'String'],
   ['isSel', 'bool'],

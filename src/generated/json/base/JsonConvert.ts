@@ -3,6 +3,9 @@
 export type JsonMap = Record<string, unknown>;
 export type FromJsonFn = (json: JsonMap) => unknown;
 
+/** The latest time a record may carry: 2100-01-01 00:00 UTC. */
+export const MAX_TIME_MS = Date.UTC(2100, 0, 1);
+
 /** Writes straight to the debug output, as failed conversions do. */
 function debugLine(text: string): void {
   console.debug(text);
@@ -64,6 +67,8 @@ export class JsonConvert {
         return typeof value === 'string';
       case 'int':
         return typeof value === 'number' && Number.isInteger(value);
+      case 'time':
+        return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_TIME_MS;
       case 'double':
         return typeof value === 'number';
       case 'bool':
@@ -87,6 +92,13 @@ export class JsonConvert {
     switch (typeName) {
       case 'String':
         return text as T;
+      case 'time': {
+        // milliseconds since the epoch; 0 is the service's "no time"; anything
+        // outside the dates a schedule can hold (negative, past 2100, a text
+        // that is no number) counts as missing
+        const ms = this._asT<number>('int', value);
+        return (ms !== undefined && ms >= 0 && ms <= MAX_TIME_MS ? ms : undefined) as T;
+      }
       case 'int': {
         if (typeof value === 'number') return (Number.isFinite(value) ? Math.trunc(value) : undefined) as T;
         if (typeof value !== 'string') return undefined;

@@ -2,7 +2,7 @@ import { jsonConvert, type JsonMap } from './JsonConvert';
 
 /**
  * A serialised field: its JSON key (also the field's name) and its kind:
- * 'String' | 'int' | 'double' | 'bool' | 'dynamic' | a registered record class
+ * 'String' | 'int' | 'time' (epoch milliseconds in range) | 'double' | 'bool' | 'dynamic' | a registered record class
  * name | 'List<String>' | 'List<ClassName>'.
  */
 export type FieldSpec = readonly [key: string, kind: string];

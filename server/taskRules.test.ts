@@ -43,3 +43,20 @@ describe('task participants', () => {
     }
   });
 });
+
+describe('task times', () => {
+  it.each([
+    ['10^20', 1e20],
+    ['2^53', 2 ** 53],
+    ['negative', -1],
+    ['a text', 'tomorrow'],
+  ])('a start or end of %s is refused on create and change', async (_n, bad) => {
+    const s = await signedIn();
+    app = s.app;
+    const good = await s.c.json('POST', '/management/user/1001/task', task('1001', []));
+    expect(good.json.code).toBe(200);
+    const id = good.json.data.id;
+    expect((await s.c.json('POST', '/management/user/1001/task', { ...task('1001', []), startTime: bad })).json.code).not.toBe(200);
+    expect((await s.c.json('PUT', `/management/user/1001/task/${id}`, { ...task('1001', []), id, endTime: bad, duration: 'PERIOD' })).json.code).not.toBe(200);
+  });
+});
