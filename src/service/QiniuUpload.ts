@@ -3,6 +3,7 @@ import { GlobalApiConfig } from '@/config/api';
 import { AppEnv } from '@/config/env';
 import { AuthApi } from '@/http/api/AuthApi';
 import { fileSystem } from '@/platform/filesystem';
+import { kx_print } from '@/tools/log';
 
 /** The upload client's settings object. */
 export type UploadConfig = NonNullable<Parameters<typeof upload>[4]>;
@@ -13,6 +14,17 @@ export interface UploadResult {
   hash?: string;
   [member: string]: unknown;
 }
+
+/** The message of a failed upload. */
+export const UPLOAD_FAILED_TEXT = '上传文件失败，请检查网络连接是否正常';
+
+/** One file's upload: its public address, or why there is none. */
+export type UploadOutcome =
+  | { kind: 'ok'; key: string; url: string }
+  /** the store answered without a key: nothing can be addressed */
+  | { kind: 'nokey' }
+  /** the upload failed (network, refused token, missing file) */
+  | { kind: 'error' };
 
 /** The server's answer to a token request. */
 export interface UploadToken {
@@ -99,5 +111,25 @@ export class QiniuUpload {
     const name = nameOf(path);
     const blob = new Blob([bytes.slice().buffer as ArrayBuffer], { type: opts.mimeType ?? '' });
     return QiniuUpload.uploadBlob(blob, token, { key: opts.key, fileName: name });
+  }
+
+  /**
+   * Uploads one local file and gives its public address. The store's answer is
+   * logged (key and hash only); an answer without key and any failure give no
+   * address. Never rejects; callers decide on the message (UPLOAD_FAILED_TEXT).
+   */
+  static async uploadForAddress(path: string, token: string, opts: { key?: string | null; mimeType?: string } = {}): Promise<UploadOutcome> {
+    if (!token) return { kind: 'error' };
+    let res: UploadResult;
+    try {
+      res = await QiniuUpload.uploadFile(path, token, opts);
+    } catch (e) {
+      kx_print(`upload failed: ${e instanceof Error ? e.name : 'error'}`);
+      return { kind: 'error' };
+    }
+    const key = typeof res.key === 'string' ? res.key : '';
+    kx_print(`upload answered: key=${key} hash=${typeof res.hash === 'string' ? res.hash : ''}`);
+    if (key === '') return { kind: 'nokey' };
+    return { kind: 'ok', key, url: QiniuUpload.publicUrl(key) };
   }
 }
