@@ -15,12 +15,12 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   await request.post(`${STANDIN}/__test/clear`);
 }
 
-export type FaultMode = 'fail' | 'timeout' | 'malformed' | 'http500' | 'code401';
+export type FaultMode = 'fail' | 'timeout' | 'malformed' | 'http500' | 'code401' | 'slow' | 'reply';
 
 /** Makes matching stand-in endpoints misbehave (see server/README.md). */
 export async function fault(
   request: APIRequestContext,
-  f: { method?: string; path: string; mode: FaultMode; times?: number },
+  f: { method?: string; path: string; mode: FaultMode; times?: number; holdMs?: number; message?: string; body?: unknown },
 ): Promise<void> {
   const r = await request.post(`${STANDIN}/__test/fault`, { data: f });
   expect(r.ok()).toBeTruthy();

@@ -62,6 +62,16 @@ describe('fault switch', () => {
     expect((await c.get(`${TASKS}/20013`)).json.code).toBe(hit ? 500 : 200);
   });
 
+  it('slow answers normally after its hold; reply answers the given body', async () => {
+    const c = await setup();
+    await fault(c, { method: 'GET', path: TASKS, mode: 'slow', holdMs: 300, times: 1 });
+    const started = Date.now();
+    expect((await day(c)).json.code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    await fault(c, { method: 'GET', path: TASKS, mode: 'reply', body: { hash: 'x' }, times: 1 });
+    expect((await day(c)).json).toEqual({ hash: 'x' });
+  });
+
   it('refuses an unknown mode or a bad expression', async () => {
     const c = await setup();
     expect((await fault(c, { path: TASKS, mode: 'explode' })).json.code).toBe(400);

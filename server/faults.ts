@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, envelope, MSG } from './helpers';
 
-export const FAULT_MODES = ['fail', 'timeout', 'malformed', 'http500', 'code401'] as const;
+export const FAULT_MODES = ['fail', 'timeout', 'malformed', 'http500', 'code401', 'slow', 'reply'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -12,6 +12,8 @@ export interface Fault {
   times?: number;
   message?: string;
   holdMs?: number;
+  /** "reply": the JSON body answered with HTTP 200 */
+  body?: unknown;
 }
 
 /**
@@ -44,6 +46,7 @@ export class FaultSwitch {
       times,
       message: typeof b.message === 'string' && b.message ? b.message : undefined,
       holdMs: typeof b.holdMs === 'number' && b.holdMs > 0 ? b.holdMs : undefined,
+      body: b.body,
     };
     this.faults.push(fault);
     return fault;
@@ -85,6 +88,12 @@ export class FaultSwitch {
         return;
       case 'http500':
         reply.code(500).type('text/plain; charset=utf-8').send(f.message ?? 'Internal Server Error');
+        return;
+      case 'reply':
+        reply.type('application/json; charset=utf-8').send(JSON.stringify(f.body ?? {}));
+        return;
+      case 'slow':
+        // answered normally once the hold is over (see installFaultHook)
         return;
       case 'malformed':
         reply.type('application/json; charset=utf-8').send('{"code":200,"message":"操作成功","data":[{"id":');
@@ -130,6 +139,10 @@ export function installFaultHook(app: FastifyInstance, faults: FaultSwitch, hold
     const f = faults.take(req.method, req.routeOptions.url, path);
     if (!f) return;
     req.log.info({ fault: f.mode, path }, 'fault injected');
+    if (f.mode === 'slow') {
+      await new Promise((r) => setTimeout(r, f.holdMs ?? 2000));
+      return;
+    }
     faults.apply(f, req, reply, holdMs);
     return reply;
   });

@@ -95,3 +95,34 @@ describe('QiniuUpload against the stand-in store', () => {
     await expect(QiniuUpload.uploadFile('/gone.png', await token())).rejects.toThrow('文件不存在');
   });
 });
+
+describe('QiniuUpload.uploadForAddress', () => {
+  const file = () =>
+    setFileSystemForTest({
+      writeDocument: async () => '',
+      fileUrl: async (p) => p,
+      readBytes: async () => new TextEncoder().encode('attachment'),
+    });
+
+  it('gives the public address of the stored object', async () => {
+    file();
+    const r = await QiniuUpload.uploadForAddress('/cache/a.txt', await token());
+    expect(r.kind).toBe('ok');
+    if (r.kind === 'ok') expect(await (await fetch(r.url)).text()).toBe('attachment');
+  });
+
+  it('an answer without key and a failure give no address; nothing rejects', async () => {
+    file();
+    await app.inject({ method: 'POST', url: '/__test/fault', payload: { method: 'POST', path: '^/$', mode: 'reply', body: { hash: 'Fh8x' }, times: 1 } });
+    expect(await QiniuUpload.uploadForAddress('/cache/a.txt', await token())).toEqual({ kind: 'nokey' });
+    expect(await QiniuUpload.uploadForAddress('/cache/a.txt', '')).toEqual({ kind: 'error' });
+    setFileSystemForTest({
+      writeDocument: async () => '',
+      fileUrl: async (p) => p,
+      readBytes: async () => {
+        throw new Error('gone');
+      },
+    });
+    expect(await QiniuUpload.uploadForAddress('/cache/gone.txt', await token())).toEqual({ kind: 'error' });
+  });
+});
