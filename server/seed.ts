@@ -3,6 +3,7 @@ import { DAY_MS, addDays, at, formatDateTime, hashPassword, startOfDay } from '.
 import { SEEDED_TABLES } from './db';
 import { lawyerRecord, taskRecord, taskUserFrom, userRecord, type Rec } from './records';
 import { seedWrite } from './seedWrite';
+import { seedCounters } from './seedCounter';
 
 export const DEMO_USER_ID = 1001;
 
@@ -441,21 +442,10 @@ export function seed(ctx: Ctx): void {
     }
 
     // timers
-    const insCounter = db.prepare('INSERT INTO counters (user_id, start_time, update_time, json) VALUES (?, ?, ?, ?)');
-    const works = ['起草起诉状', '研究类案判例', '电话沟通客户', '整理证据材料', '审阅合同', '撰写代理意见', '准备庭审提纲', '法律检索'];
-    for (let i = 0; i < 25; i++) {
-      const day = addDays(today, -Math.floor(i * 1.6));
-      const start = at(day, 9 + (i % 8), (i * 7) % 60);
-      const mins = 15 + ((i * 13) % 100);
-      const end = start + mins * 60_000 + (i % 3) * 17_000;
-      const c = i % 3 === 0 ? cases[i % 8] : undefined;
-      const t = i % 5 === 1 ? TASKS[i % 30] : undefined;
-      insCounter.run(DEMO_USER_ID, start, end, JSON.stringify({
-        title: '倒计时', content: works[i % works.length], startTime: start, endTime: end, duration: Math.floor((end - start) / 1000),
-        caseId: c?.id ?? 0, caseName: c?.name ?? null, nodeId: t ? 20001 + (i % 30) : 0, nodeName: t?.text ?? null,
-        creater: DEMO_USER_ID, createTime: end, updateTime: end,
-      }));
-    }
+    seedCounters(db, DEMO_USER_ID, now, {
+      cases: cases.slice(0, 8).map((c) => ({ id: c.id, name: c.name })),
+      tasks: TASKS.slice(0, 30).map((t, i) => ({ id: 20001 + i, text: t.text })),
+    });
 
     // analysis history
     const insAna = db.prepare('INSERT INTO analyse_his (user_id, text, ts) VALUES (?, ?, ?)');
