@@ -48,3 +48,41 @@ describe('Controller.latest', () => {
     expect((await p).current).toBe(false);
   });
 });
+
+describe('makeControllerObservable', () => {
+  it('makes fields observable, getters computed and methods actions; the base and opted-out fields stay plain', async () => {
+    const { autorun, isComputedProp, isObservableProp } = await import('mobx');
+    const { makeControllerObservable } = await import('./Controller');
+    class Page extends Controller {
+      count = 0;
+      private cache = new Map<string, number>();
+      constructor() {
+        super();
+        makeControllerObservable<Page, 'cache'>(this, { cache: false }, { autoBind: true });
+      }
+      get double() {
+        return this.count * 2;
+      }
+      bump() {
+        this.count++;
+      }
+      size() {
+        return this.cache.size;
+      }
+    }
+    const p = new Page();
+    expect(isObservableProp(p, 'count')).toBe(true);
+    expect(isObservableProp(p, 'cache')).toBe(false);
+    expect(isObservableProp(p, '_closed')).toBe(false);
+    expect(isComputedProp(p, 'double')).toBe(true);
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(p.double));
+    const { bump } = p; // bound
+    bump();
+    stop();
+    expect(seen).toEqual([0, 2]);
+    p.onClose();
+    expect(p.isClosed).toBe(true);
+    expect(p.size()).toBe(0);
+  });
+});

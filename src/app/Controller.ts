@@ -1,5 +1,6 @@
+import { makeObservable, type AnnotationsMap } from 'mobx';
 import type { Subscription } from '@/event/EventBusUtil';
-import { kx_print } from '@/tools/log';
+import { errorName, kx_print } from '@/tools/log';
 
 /**
  * Base of screen controllers and app-wide services: owns its bus
@@ -41,9 +42,13 @@ export abstract class Controller {
    * that a newer request overtook, or that came after close, is dropped
    * (undefined). A thrown call is logged (tag only, never the error's data)
    * and counts as no reply: `failed` tells the caller it may show a failure.
+   *
+   * `follow` runs a follow-up of the slot's newest request (the next page of
+   * a list): it overtakes nothing, and is dropped like it once a newer
+   * request of the slot starts.
    */
-  protected async latest<T>(slot: string, run: () => Promise<T>): Promise<Latest<T>> {
-    const gen = (this._slots.get(slot) ?? 0) + 1;
+  protected async latest<T>(slot: string, run: () => Promise<T>, opts: { follow?: boolean } = {}): Promise<Latest<T>> {
+    const gen = (this._slots.get(slot) ?? 0) + (opts.follow ? 0 : 1);
     this._slots.set(slot, gen);
     let value: T | undefined;
     let failed = false;
@@ -51,7 +56,7 @@ export abstract class Controller {
       value = await run();
     } catch (e) {
       failed = true;
-      kx_print(`${this.constructor.name}.${slot} failed: ${e instanceof Error ? e.name : typeof e}`);
+      kx_print(`${this.constructor.name}.${slot} failed: ${errorName(e)}`);
     }
     if (this._closed || this._slots.get(slot) !== gen) return { current: false, failed, value: undefined };
     return { current: true, failed, value };
@@ -100,4 +105,32 @@ export interface Latest<T> {
   current: boolean;
   failed: boolean;
   value: T | undefined;
+}
+
+/** The base's own bookkeeping, never observable. */
+const BASE_FIELDS = new Set(['_subs', '_timers', '_intervals', '_closed', '_slots']);
+
+/**
+ * `makeAutoObservable` for a controller (MobX refuses it on a subclass): the
+ * controller's own fields become observable (shallow refs with `deep: false`),
+ * its getters computed and its methods auto-actions (bound with `autoBind`);
+ * the base's bookkeeping and anything set false in `overrides` stay plain.
+ * Call it once, in the constructor of a class that is not extended further.
+ */
+export function makeControllerObservable<T extends Controller, AdditionalKeys extends PropertyKey = never>(
+  target: T,
+  overrides: AnnotationsMap<T, NoInfer<AdditionalKeys>> = {} as AnnotationsMap<T, NoInfer<AdditionalKeys>>,
+  options: { autoBind?: boolean; deep?: boolean } = {},
+): T {
+  // `true` lets MobX infer each member's annotation as makeAutoObservable would
+  const annotations: Record<PropertyKey, unknown> = { ...overrides };
+  for (const key of Object.keys(target)) {
+    if (!(key in annotations) && !BASE_FIELDS.has(key)) annotations[key] = true;
+  }
+  for (let proto = Object.getPrototypeOf(target); proto && proto !== Controller.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const key of Object.getOwnPropertyNames(proto)) {
+      if (key !== 'constructor' && !(key in annotations)) annotations[key] = true;
+    }
+  }
+  return makeObservable(target, annotations as AnnotationsMap<T, never>, options);
 }

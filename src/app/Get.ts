@@ -1,3 +1,5 @@
+import { errorName, kx_print } from '@/tools/log';
+
 /**
  * Process-wide service locator. Permanent registrations survive deleteAll;
  * everything else (screen controllers) goes at logout.
@@ -88,7 +90,7 @@ function closeValue(v: unknown): void {
     try {
       c.onClose();
     } catch (e) {
-      console.error(e);
+      kx_print(`onClose of a registration failed: ${errorName(e)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
 import mitt, { type Emitter } from 'mitt';
+import { errorName, kx_print } from '@/tools/log';
 
 type Ctor<T> = abstract new (...args: any[]) => T;
 
@@ -49,7 +50,7 @@ export class EventBus {
       try {
         deliver();
       } catch (e) {
-        console.error(e);
+        kx_print(`event listener failed: ${errorName(e)}`);
       }
     }
   }

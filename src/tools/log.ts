@@ -23,3 +23,12 @@ export function kx_print(text: string | null | undefined): void {
     // logging must never break the caller
   }
 }
+
+/**
+ * What a log line may say of a caught error: its class name only (an error's
+ * message can carry what the user typed or the server sent).
+ */
+export function errorName(e: unknown): string {
+  if (e instanceof Error) return e.name || 'Error';
+  return e === null ? 'null' : typeof e;
+}

@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import { routePush } from '@/app/navigator';
 import { showToast } from '@/widgets/toast';
 import { PlaceholderPage } from './PlaceholderPage';
+import { errorName, kx_print } from '@/tools/log';
 
 // Pages built in their own folders; each is its own chunk, fetched when first opened.
 const mePages = import.meta.glob('/src/pages/me/*Page.tsx');
@@ -13,7 +14,7 @@ async function pushLazy(loader: (() => Promise<unknown>) | undefined, name: stri
     try {
       Page = ((await loader()) as Record<string, ComponentType | undefined>)[name];
     } catch (e) {
-      console.error(e);
+      kx_print(`page ${name} not loaded: ${errorName(e)}`);
       showToast('页面加载失败，请检查网络后重试');
       return;
     }

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { Controller, makeControllerObservable } from '@/app/Controller';
 import { hideKeyboard } from '@/tools/keyboard';
 import { LoginModel } from '@/provider/LoginModel';
 import { showToast } from '@/widgets/toast';
@@ -7,26 +7,26 @@ import { sendCodeFault, signInFault } from './loginChecks';
 import { SmsCountdown } from './SmsCountdown';
 
 /** State of the phone binding page; the WeChat identity stays here and goes only with the binding. */
-export class LoginBindPageController {
+export class LoginBindPageController extends Controller {
   phone = '';
   code = '';
   agreed = false;
   readonly countdown = new SmsCountdown();
-  private closed = false;
 
   constructor(
     private readonly identity: WxIdentity,
     private readonly model: LoginModel = LoginModel.instance,
   ) {
-    makeAutoObservable<LoginBindPageController, 'model' | 'identity' | 'closed'>(
+    super();
+    makeControllerObservable<LoginBindPageController, 'model' | 'identity'>(
       this,
-      { model: false, identity: false, countdown: false, closed: false },
+      { model: false, identity: false, countdown: false },
       { autoBind: true },
     );
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.countdown.cancel();
   }
 
@@ -52,7 +52,7 @@ export class LoginBindPageController {
       return;
     }
     const sent = await this.model.getRefCode(this.phone);
-    if (sent && !this.closed) this.countdown.start();
+    if (sent && !this.isClosed) this.countdown.start();
   }
 
   bind(): void {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { Controller, makeControllerObservable } from '@/app/Controller';
 import { hideKeyboard } from '@/tools/keyboard';
 import { LoginModel } from '@/provider/LoginModel';
 import { showToast } from '@/widgets/toast';
@@ -6,21 +6,21 @@ import { sendCodeFault, signInFault } from './loginChecks';
 import { SmsCountdown } from './SmsCountdown';
 
 /** State of the phone login page: the password form or the SMS-code form. */
-export class LoginPageController {
+export class LoginPageController extends Controller {
   phone = '';
   password = '';
   code = '';
   agreed = false;
   codeMode = false;
   readonly countdown = new SmsCountdown();
-  private closed = false;
 
   constructor(private readonly model: LoginModel = LoginModel.instance) {
-    makeAutoObservable<LoginPageController, 'model' | 'closed'>(this, { model: false, countdown: false, closed: false }, { autoBind: true });
+    super();
+    makeControllerObservable<LoginPageController, 'model'>(this, { model: false, countdown: false }, { autoBind: true });
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.countdown.cancel();
   }
 
@@ -60,7 +60,7 @@ export class LoginPageController {
     }
     const sent = await this.model.getRefCode(this.phone);
     // a page left while the code was on its way starts no countdown
-    if (sent && !this.closed) this.countdown.start();
+    if (sent && !this.isClosed) this.countdown.start();
   }
 
   submit(): void {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { Controller, makeControllerObservable } from '@/app/Controller';
 import { weChat, type WeChatSdk, type WxAuthResult } from '@/platform/wechat';
 import { LoginModel } from '@/provider/LoginModel';
 import { S } from '@/generated/l10n/S';
@@ -19,26 +19,26 @@ export function newWxState(): string {
 }
 
 /** State of the WeChat login page. */
-export class LoginWxPageController {
+export class LoginWxPageController extends Controller {
   agreed = false;
   /** the state of the authorisation still awaited; undefined when none is */
   private pendingState: string | undefined = undefined;
-  private closed = false;
 
   constructor(
     private readonly model: LoginModel = LoginModel.instance,
     private readonly sdk: () => Promise<WeChatSdk> = weChat,
     private readonly makeState: () => string = newWxState,
   ) {
-    makeAutoObservable<LoginWxPageController, 'model' | 'sdk' | 'makeState' | 'pendingState' | 'closed'>(
+    super();
+    makeControllerObservable<LoginWxPageController, 'model' | 'sdk' | 'makeState' | 'pendingState'>(
       this,
-      { model: false, sdk: false, makeState: false, pendingState: false, closed: false },
+      { model: false, sdk: false, makeState: false, pendingState: false },
       { autoBind: true },
     );
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.pendingState = undefined;
   }
 
@@ -66,7 +66,7 @@ export class LoginWxPageController {
       kx_print(`wechat check failed: ${String(e)}`);
       installed = false;
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     if (!installed) {
       showToast(S.current.wx_app_not_installed);
       return;
@@ -89,7 +89,7 @@ export class LoginWxPageController {
    * its state unchanged, signs in; a repeated or foreign answer is dropped silently.
    */
   onAuthAnswer(answer: WxAuthResult): void {
-    if (this.closed || this.pendingState === undefined) return;
+    if (this.isClosed || this.pendingState === undefined) return;
     if (answer.state == null || String(answer.state) !== this.pendingState) return;
     this.pendingState = undefined;
     // an answer without a code still goes to the server, which refuses it with its own words

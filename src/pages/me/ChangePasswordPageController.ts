@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { Controller, makeControllerObservable } from '@/app/Controller';
 import { S } from '@/generated/l10n/S';
 import { AuthApi } from '@/http/api/AuthApi';
 import { SmsCountdown } from '@/pages/login/SmsCountdown';
@@ -20,16 +20,16 @@ export function changePasswordFault(password: string, code: string): string | nu
 }
 
 /** A new password proven by an SMS code sent to the signed-in user's own phone. */
-export class ChangePasswordPageController {
+export class ChangePasswordPageController extends Controller {
   password = '';
   code = '';
   readonly countdown = new SmsCountdown();
-  private closed = false;
 
   constructor(private readonly close: () => void = () => {}) {
-    makeAutoObservable<ChangePasswordPageController, 'close' | 'closed'>(
+    super();
+    makeControllerObservable<ChangePasswordPageController, 'close'>(
       this,
-      { close: false, closed: false, countdown: false },
+      { close: false, countdown: false },
       { autoBind: true },
     );
   }
@@ -55,8 +55,8 @@ export class ChangePasswordPageController {
     this.code = v;
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.cancelTimer();
   }
 
@@ -76,7 +76,7 @@ export class ChangePasswordPageController {
       return;
     }
     // a page left while the code was on its way starts no countdown
-    if (!this.closed) this.startTimer();
+    if (!this.isClosed) this.startTimer();
     showToast(S.current.send_code_success);
   }
 

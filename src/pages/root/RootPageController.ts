@@ -1,4 +1,5 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
+import { Controller, makeControllerObservable } from '@/app/Controller';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { TabChangedEvent } from '@/event/events';
 import { JsonConvert } from '@/generated/json';
@@ -97,7 +98,7 @@ function noticeKey(n: NoticeEntity): string {
  * lawyer's records, the silent version check and the unread notices, shown
  * one at a time.
  */
-export class RootPageController {
+export class RootPageController extends Controller {
   /** a notice dialog is open */
   noticeShowing = false;
   /** notices fetched and not yet shown, the next one first */
@@ -110,19 +111,19 @@ export class RootPageController {
   private fetching: Promise<void> | null = null;
   private readonly seen = new Set<string>();
   private stopState: (() => void) | null = null;
-  private closed = false;
   private lastVisiblePct: number | null = null;
 
   constructor(deps: RootPageDeps = defaultRootPageDeps) {
+    super();
     this.deps = deps;
-    makeAutoObservable<RootPageController, 'deps' | 'fetching' | 'seen' | 'stopState' | 'closed' | 'lastVisiblePct' | 'refresh'>(
+    makeControllerObservable<RootPageController, 'deps' | 'fetching' | 'seen' | 'stopState' | 'lastVisiblePct' | 'refresh'>(
       this,
-      { deps: false, fetching: false, seen: false, stopState: false, closed: false, lastVisiblePct: false, refresh: false },
+      { deps: false, fetching: false, seen: false, stopState: false, lastVisiblePct: false, refresh: false },
       { autoBind: true },
     );
   }
 
-  onInit(): void {
+  override onInit(): void {
     this.stopState = this.deps.onStateChange((active) => {
       if (active) this.onResumed();
     });
@@ -130,8 +131,8 @@ export class RootPageController {
     void this.deps.checkVersion().catch((e) => kx_print(`version check: ${String(e)}`));
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.stopState?.();
     this.stopState = null;
   }
@@ -161,7 +162,7 @@ export class RootPageController {
   private async refresh(what: string, load: () => Promise<TqResponse>, apply: (data: unknown) => void): Promise<void> {
     try {
       const r = await load();
-      if (!this.closed && r.isSuccess) apply(r.data);
+      if (!this.isClosed && r.isSuccess) apply(r.data);
     } catch (e) {
       kx_print(`root sync ${what}: ${String(e)}`);
     }
@@ -188,7 +189,7 @@ export class RootPageController {
       kx_print(`notice list: ${String(e)}`);
       return;
     }
-    if (this.closed || !r.isSuccess) return;
+    if (this.isClosed || !r.isSuccess) return;
     const list = JsonConvert.fromJsonAsT<NoticeEntity[]>('List<NoticeEntity>', r.data ?? []);
     const fresh = (Array.isArray(list) ? list : []).filter((n) => {
       const key = noticeKey(n);
@@ -203,7 +204,7 @@ export class RootPageController {
 
   /** Shows the first pending notice unless one is open. */
   showNextNotice(): void {
-    if (this.closed || this.noticeShowing || this.pendingNotices.length === 0) return;
+    if (this.isClosed || this.noticeShowing || this.pendingNotices.length === 0) return;
     const notice = this.pendingNotices[0];
     this.pendingNotices = this.pendingNotices.slice(1);
     this.noticeShowing = true;
@@ -217,7 +218,7 @@ export class RootPageController {
     const onView = () => {
       this.seen.delete(key);
       this.setNoticeShowing(false);
-      if (!this.closed) void this.deps.openNotice(notice);
+      if (!this.isClosed) void this.deps.openNotice(notice);
     };
     this.deps.showNotice(notice, onCancel, onView).catch((e) => {
       // a dialog that could not be shown must not stop later notices

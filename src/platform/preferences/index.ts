@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { KeyValueBackend } from './types';
 import { capacitorPreferences } from './web';
+import { errorName, kx_print } from '@/tools/log';
 
 export type { KeyValueBackend } from './types';
 export { memoryBackend } from './web';
@@ -40,7 +41,7 @@ export class PreferencesStore {
       try {
         await load(this.secure, true);
       } catch (e) {
-        console.error('secure store unavailable', e);
+        kx_print(`secure store unavailable: ${errorName(e)}`);
       }
       // a session kept by an older build in the plain store moves to the secure one
       for (const k of SECURE_KEYS) {
@@ -99,7 +100,7 @@ export class PreferencesStore {
 
   private write(job: () => Promise<void>): void {
     // writes run in order so a remove after a set wins
-    this.pending = this.pending.then(job).catch((e) => console.error('preferences write failed', e));
+    this.pending = this.pending.then(job).catch((e) => kx_print(`preferences write failed: ${errorName(e)}`));
   }
 }
 

@@ -6,7 +6,6 @@ import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/eve
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { TaskApi } from '@/http/api/TaskApi';
-import type { TqResponse } from '@/http/TqResponse';
 import { DrawerService } from '@/service/DrawerService';
 import { isSameDay } from '@/tools/DateTimeExtension';
 import { kx_print } from '@/tools/log';
@@ -38,9 +37,6 @@ export class HomeTaskMonthPageController extends Controller {
   selectedDate: Date;
   dayMarks = observable.map<string, CalendarDayEntity>();
   tasks: TaskEntity[] = [];
-
-  private taskGen = 0;
-  private markGen = 0;
 
   constructor(now: Date = new Date()) {
     super();
@@ -130,21 +126,17 @@ export class HomeTaskMonthPageController extends Controller {
   }
 
   async loadMonthTask(date: Date): Promise<void> {
-    const gen = ++this.taskGen;
     const d = drawer();
-    let res: TqResponse | undefined;
-    try {
-      res = await TaskApi.taskListForMonth(
+    const { current, value: res } = await this.latest('tasks', () =>
+      TaskApi.taskListForMonth(
         TqDateUtils.startOfMonth15(date).getTime(),
         TqDateUtils.endOfMonth15(date).getTime(),
         d.showFinished ? 'FINISHED' : 'READY',
         d.filterCaseId,
         d.filterLabelIds,
-      );
-    } catch (e) {
-      console.error(e);
-    }
-    if (this.isClosed || gen !== this.taskGen) return;
+      ),
+    );
+    if (!current) return;
     const list = tasksFromReply(res);
     if (!list) {
       showToast((!res?.isSuccess && res?.errorMsg) || LOAD_FAILED_TEXT);
@@ -159,9 +151,8 @@ export class HomeTaskMonthPageController extends Controller {
   }
 
   async loadMonthMarkInfo(date: Date): Promise<void> {
-    const gen = ++this.markGen;
-    const marks = await fetchDayMarks(TqDateUtils.startOfMonth15(date), TqDateUtils.endOfMonth15(date));
-    if (this.isClosed || gen !== this.markGen || !marks) return;
+    const { current, value: marks } = await this.latest('marks', () => fetchDayMarks(TqDateUtils.startOfMonth15(date), TqDateUtils.endOfMonth15(date)));
+    if (!current || !marks) return;
     runInAction(() => this.dayMarks.replace(marks));
   }
 

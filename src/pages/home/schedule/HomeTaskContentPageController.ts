@@ -11,7 +11,6 @@ import { DrawerService } from '@/service/DrawerService';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { showToast } from '@/widgets/toast';
 import { showConfirmDlg } from '@/widgets/dialogs';
-import type { TqResponse } from '@/http/TqResponse';
 import type { CalendarFormat } from './StripCalendar';
 import { deleteCalendarEvent, fetchDayMarks, requestDelete, requestStatusChange } from './taskRequests';
 import { dayKey, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from './calendarMath';
@@ -63,8 +62,6 @@ export class HomeTaskContentPageController extends Controller {
   /** bumped whenever the lists are replaced by other ones */
   listGen = 0;
 
-  private dayGen = 0;
-  private markGen = 0;
   /** the day the shown lists belong to (start of day, ms), -1 when none */
   private listDay = -1;
   private pageTurnTimer?: ReturnType<typeof setTimeout>;
@@ -233,7 +230,6 @@ export class HomeTaskContentPageController extends Controller {
 
   /** Loads the day's open and finished tasks (and the marks of the month around it). */
   async loadDayInfo(day: Date, { cleanPrevData = true }: { cleanPrevData?: boolean } = {}): Promise<void> {
-    const gen = ++this.dayGen;
     const key = dayKey(day);
     const dayStart = startOfLocalDay(day).getTime();
     let kept: { ready: TaskEntity[]; finished: TaskEntity[] } | null = null;
@@ -252,14 +248,10 @@ export class HomeTaskContentPageController extends Controller {
 
     const d = drawer();
     const showFinished = d.showFinished;
-    let res: TqResponse | undefined;
-    try {
-      res = await TaskApi.taskListForDay(day.getTime(), showFinished ? 'FINISHED' : 'READY', d.filterCaseId, d.filterLabelIds);
-    } catch (e) {
-      res = undefined;
-      console.error(e);
-    }
-    if (this.isClosed || gen !== this.dayGen || !sameDay(day, this.selectedDay)) return;
+    const { current, value: res } = await this.latest('day', () =>
+      TaskApi.taskListForDay(day.getTime(), showFinished ? 'FINISHED' : 'READY', d.filterCaseId, d.filterLabelIds),
+    );
+    if (!current || !sameDay(day, this.selectedDay)) return;
 
     const tasks = res?.isSuccess ? JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', res.data ?? []) : undefined;
     runInAction(() => {
@@ -293,9 +285,8 @@ export class HomeTaskContentPageController extends Controller {
 
   /** Loads the per-day marks of the month of `first`, widened by 15 days on each side. */
   async loadMonthMarkInfo(first: Date): Promise<void> {
-    const gen = ++this.markGen;
-    const marks = await fetchDayMarks(TqDateUtils.startOfMonth15(first), TqDateUtils.endOfMonth15(first));
-    if (this.isClosed || gen !== this.markGen || !marks) return;
+    const { current, value: marks } = await this.latest('marks', () => fetchDayMarks(TqDateUtils.startOfMonth15(first), TqDateUtils.endOfMonth15(first)));
+    if (!current || !marks) return;
     runInAction(() => this.dayMarks.replace(marks));
   }
 

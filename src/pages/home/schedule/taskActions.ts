@@ -5,6 +5,7 @@ import { H5Config } from '@/config/api';
 import { toTqWebView } from '@/pages/web/toTqWebView';
 import { cardCase } from '@/widgets/TaskCard';
 import { showToast } from '@/widgets/toast';
+import { errorName, kx_print } from '@/tools/log';
 
 /** The task editor is its own chunk: it is fetched when first opened. */
 async function editor() {
@@ -16,7 +17,7 @@ export async function pushEditor(props: { task?: TaskEntity; startTime?: Date })
   try {
     mod = await editor();
   } catch (e) {
-    console.error(e);
+    kx_print(`task editor not loaded: ${errorName(e)}`);
     showToast('页面加载失败，请检查网络后重试');
     return;
   }

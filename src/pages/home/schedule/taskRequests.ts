@@ -5,6 +5,7 @@ import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { TaskModel } from '@/provider/TaskModel';
+import { errorName, kx_print } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
 import { dayKeyOf } from './calendarMath';
@@ -20,7 +21,7 @@ async function send(job: () => Promise<TqResponse>): Promise<TqResponse | undefi
   try {
     return await showProgress(job);
   } catch (e) {
-    console.error(e);
+    kx_print(`task request failed: ${errorName(e)}`);
     return undefined;
   }
 }
@@ -55,7 +56,7 @@ export async function deleteCalendarEvent(task: TaskEntity): Promise<void> {
   try {
     await TaskModel.instance.deleteSystemTask(task);
   } catch (e) {
-    console.error(e);
+    kx_print(`phone calendar event not removed: ${errorName(e)}`);
   }
 }
 
@@ -68,7 +69,7 @@ export async function fetchDayMarks(first: Date, last: Date): Promise<Map<string
   try {
     res = await TaskApi.calendarMonthInfo(first.getTime(), last.getTime());
   } catch (e) {
-    console.error(e);
+    kx_print(`day marks request failed: ${errorName(e)}`);
     return null;
   }
   if (!res.isSuccess) return null;

@@ -53,8 +53,6 @@ export abstract class TimelineController extends Controller {
 
   private _kFirstDay?: Date;
   private _kLastDay?: Date;
-  private taskGen = 0;
-  private markGen = 0;
   private stripTimer?: ReturnType<typeof setTimeout>;
 
   constructor(now: Date = new Date()) {
@@ -177,14 +175,8 @@ export abstract class TimelineController extends Controller {
    * made meanwhile. `firstMinute` gives the earliest start of the shown tasks.
    */
   protected async loadTasks(request: () => Promise<TqResponse>, firstMinute: (shown: TaskEntity[]) => number): Promise<void> {
-    const gen = ++this.taskGen;
-    let res: TqResponse | undefined;
-    try {
-      res = await request();
-    } catch (e) {
-      console.error(e);
-    }
-    if (this.isClosed || gen !== this.taskGen) return;
+    const { current, value: res } = await this.latest('tasks', request);
+    if (!current) return;
     const list = tasksFromReply(res);
     if (!list) {
       showToast((!res?.isSuccess && res?.errorMsg) || LOAD_FAILED_TEXT);
@@ -209,9 +201,8 @@ export abstract class TimelineController extends Controller {
 
   /** Loads the marks of the day's month widened by 15 days on each side. */
   async loadMonthMarkInfo(day: Date): Promise<void> {
-    const gen = ++this.markGen;
-    const marks = await fetchDayMarks(TqDateUtils.startOfMonth15(day), TqDateUtils.endOfMonth15(day));
-    if (this.isClosed || gen !== this.markGen || !marks) return;
+    const { current, value: marks } = await this.latest('marks', () => fetchDayMarks(TqDateUtils.startOfMonth15(day), TqDateUtils.endOfMonth15(day)));
+    if (!current || !marks) return;
     runInAction(() => this.dayMarks.replace(marks));
   }
 

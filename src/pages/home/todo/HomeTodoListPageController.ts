@@ -7,7 +7,6 @@ import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import { TagApi } from '@/http/api/TagApi';
 import { TaskApi, type TodoListArgs } from '@/http/api/TaskApi';
-import type { TqResponse } from '@/http/TqResponse';
 import type { CaseSimpleEntity } from '@/entity/CaseSimpleEntity';
 import type { TaskEntity, TaskLabel } from '@/entity/TaskEntity';
 import { mergeSelection } from '@/service/DrawerService';
@@ -88,10 +87,6 @@ export class HomeTodoListPageController extends Controller {
   /** the end drawer is open */
   drawerOpen = false;
 
-  private pageGen = 0;
-  private groupGen = 0;
-  private tagGen = 0;
-  private caseGen = 0;
   private reloadJob?: Promise<void>;
   private searchTimer?: ReturnType<typeof setTimeout>;
   private removeBack?: () => void;
@@ -189,9 +184,8 @@ export class HomeTodoListPageController extends Controller {
 
   /** Reloads the groups of the chosen period; a failure keeps what is shown. */
   async getViewTaskList(): Promise<void> {
-    const gen = ++this.groupGen;
-    const res = await settle(TaskApi.taskGroupList(this.progress, this.taskView.view));
-    if (this.isClosed || gen !== this.groupGen || !res?.isSuccess) return;
+    const { current, value: res } = await this.latest('groups', () => TaskApi.taskGroupList(this.progress, this.taskView.view));
+    if (!current || !res?.isSuccess) return;
     const next = readViewGroups(res.data);
     runInAction(() => {
       this.viewGroups = next;
@@ -234,7 +228,6 @@ export class HomeTodoListPageController extends Controller {
   /** One page of the to-do list (n from 1). */
   async loadTodoList(n: number): Promise<void> {
     kx_print(`_loadTodoList:${n}`);
-    const gen = n === 1 ? ++this.pageGen : this.pageGen;
     const args: TodoListArgs = {
       progress: this.progress,
       headline: this.searchMode ? this.searchText : null,
@@ -243,8 +236,9 @@ export class HomeTodoListPageController extends Controller {
       page: n,
       size: this.pageSize,
     };
-    const res = await settle(TaskApi.todoList(args));
-    if (this.isClosed || gen !== this.pageGen) return;
+    // page 1 starts the list anew; a later page follows the list it extends
+    const { current, value: res } = await this.latest('page', () => TaskApi.todoList(args), { follow: n !== 1 });
+    if (!current) return;
     const records = res?.isSuccess ? readRecords(res.data) : null;
     if (!res?.isSuccess || records === null) {
       runInAction(() => {
@@ -266,17 +260,15 @@ export class HomeTodoListPageController extends Controller {
   // ---- filter lists -------------------------------------------------------------------
 
   async getFilterTags(): Promise<void> {
-    const gen = ++this.tagGen;
-    const res = await settle(TagApi.tagList());
-    if (this.isClosed || gen !== this.tagGen || !res) return;
+    const { current, value: res } = await this.latest('tags', () => TagApi.tagList());
+    if (!current || !res) return;
     const next = mergeSelection<TaskLabel>(res, 'TaskLabel', this.filterLabels, (l) => l.id);
     if (next) runInAction(() => (this.filterLabels = next));
   }
 
   async getFilterCase(): Promise<void> {
-    const gen = ++this.caseGen;
-    const res = await settle(CaseApi.caseSimpleList());
-    if (this.isClosed || gen !== this.caseGen || !res) return;
+    const { current, value: res } = await this.latest('cases', () => CaseApi.caseSimpleList());
+    if (!current || !res) return;
     const next = mergeSelection<CaseSimpleEntity>(res, 'CaseSimpleEntity', this.filterCases, (c) => c.caseId);
     if (next) runInAction(() => (this.filterCases = next));
   }
@@ -415,14 +407,4 @@ function readRecords(data: unknown): TaskEntity[] | null {
   if (data != null && (typeof data !== 'object' || Array.isArray(data))) return null;
   const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', raw ?? []);
   return Array.isArray(list) ? list : null;
-}
-
-/** A call's reply, or undefined when it threw (the request layer does not, but a bad record might). */
-async function settle(p: Promise<TqResponse>): Promise<TqResponse | undefined> {
-  try {
-    return await p;
-  } catch (e) {
-    console.error(e);
-    return undefined;
-  }
 }

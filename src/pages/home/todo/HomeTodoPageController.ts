@@ -6,7 +6,7 @@ import { UpdateTaskEvent } from '@/event/events';
 import { JsonConvert } from '@/generated/json';
 import { TaskApi } from '@/http/api/TaskApi';
 import type { TaskEntity } from '@/entity/TaskEntity';
-import { kx_print } from '@/tools/log';
+import { errorName, kx_print } from '@/tools/log';
 
 /** Resting size of the panel, as a fraction of its box. */
 export const PANEL_REST = 0.2;
@@ -51,7 +51,6 @@ export class HomeTodoPageController extends Controller {
   private height = 0;
   private dragging = false;
   private expandedOnce = false;
-  private loadGen = 0;
   private removeBack?: () => void;
   private returnTimer?: ReturnType<typeof setTimeout>;
 
@@ -87,17 +86,9 @@ export class HomeTodoPageController extends Controller {
 
   /** Reloads the open to-dos; a failure keeps the rows shown. */
   async getTodoList(): Promise<void> {
-    const gen = ++this.loadGen;
-    let data: unknown;
-    try {
-      const res = await TaskApi.todoList({ progress: 'READY' });
-      if (!res.isSuccess) return;
-      data = res.data;
-    } catch (e) {
-      console.error(e);
-      return;
-    }
-    if (this.isClosed || gen !== this.loadGen) return;
+    const { current, value: res } = await this.latest('todos', () => TaskApi.todoList({ progress: 'READY' }));
+    if (!current || !res?.isSuccess) return;
+    const data = res.data;
     const raw = data && typeof data === 'object' ? (data as { records?: unknown }).records : undefined;
     const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', raw ?? []);
     runInAction(() => (this.todos = Array.isArray(list) ? list : []));
@@ -153,9 +144,9 @@ export class HomeTodoPageController extends Controller {
 
   private onExpanded(): void {
     try {
-      void Promise.resolve(this.openBoard()).catch((e) => console.error(e));
+      void Promise.resolve(this.openBoard()).catch((e) => kx_print(`board not opened: ${errorName(e)}`));
     } catch (e) {
-      console.error(e);
+      kx_print(`board not opened: ${errorName(e)}`);
     }
     this.cancelLater(this.returnTimer);
     this.returnTimer = this.later(PANEL_RETURN_MS, () => {

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { routePush } from '@/app/navigator';
 import { showToast } from '@/widgets/toast';
 import { pushEditor } from '../schedule/taskActions';
+import { errorName, kx_print } from '@/tools/log';
 
 /** Opens the quadrant board (its own chunk, fetched when first opened). */
 export async function openFourBoard(): Promise<void> {
@@ -9,7 +10,7 @@ export async function openFourBoard(): Promise<void> {
   try {
     Page = (await import('@/pages/four/FourRootPage')).FourRootPage;
   } catch (e) {
-    console.error(e);
+    kx_print(`board not loaded: ${errorName(e)}`);
     showToast('页面加载失败，请检查网络后重试');
     return;
   }
