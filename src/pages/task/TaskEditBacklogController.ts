@@ -1,0 +1,104 @@
+import { makeObservable, reaction, runInAction } from 'mobx';
+import { Controller } from '@/app/Controller';
+import type { TaskEntity } from '@/entity/TaskEntity';
+import { JsonConvert } from '@/generated/json';
+import { TaskApi } from '@/http/api/TaskApi';
+
+/*
+ * The to-do backlog under the task editor while a to-do is typed: the open
+ * to-dos whose headline holds the typed text, for reading only.
+ */
+
+export const BACKLOG_DEBOUNCE_MS = 1000;
+export const BACKLOG_SIZE = 40;
+
+/** The query sent for a headline: its plain text, without the invisible markers of blocks. */
+export function backlogQuery(textTitle: string | null | undefined): string {
+  return (textTitle ?? '').replace(/\u200B/g, '');
+}
+
+export interface TextPart {
+  text: string;
+  hit: boolean;
+}
+
+/**
+ * A headline cut into runs, the occurrences of the query marked. The query is
+ * plain text (brackets and other pattern characters match themselves); an
+ * empty or blank query marks nothing.
+ */
+export function highlightParts(text: string | null | undefined, query: string | null | undefined): TextPart[] {
+  const s = text ?? '';
+  const q = backlogQuery(query);
+  if (s === '') return [];
+  if (q.trim() === '') return [{ text: s, hit: false }];
+  const hay = s;
+  const needle = q;
+  const out: TextPart[] = [];
+  let from = 0;
+  for (let at = hay.indexOf(needle); at >= 0; at = hay.indexOf(needle, at + needle.length)) {
+    if (at > from) out.push({ text: s.slice(from, at), hit: false });
+    out.push({ text: s.slice(at, at + needle.length), hit: true });
+    from = at + needle.length;
+  }
+  if (from < s.length) out.push({ text: s.slice(from), hit: false });
+  return out;
+}
+
+/** The page's records; null when the reply cannot be read. */
+export function backlogRecords(data: unknown): TaskEntity[] | null {
+  if (data == null) return [];
+  if (typeof data !== 'object' || Array.isArray(data)) return null;
+  const raw = (data as { records?: unknown }).records;
+  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', raw ?? []);
+  return Array.isArray(list) ? list.slice(0, BACKLOG_SIZE) : null;
+}
+
+/** What the backlog reads and writes of the editor's controller. */
+export interface BacklogHost {
+  startTime?: Date | null;
+  todoQuery: string;
+  todoBacklog: TaskEntity[];
+}
+
+/** Loads the backlog when the panel opens and 1 s after the typed text last changed; ends with the panel. */
+export class TaskEditBacklogController extends Controller {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly host: BacklogHost) {
+    super();
+    makeObservable(this, {});
+  }
+
+  get isTodoMode(): boolean {
+    return !this.host.startTime;
+  }
+
+  override onInit(): void {
+    if (this.isTodoMode) void this.getTodoBkList();
+    const stop = reaction(
+      () => this.host.todoQuery,
+      () => {
+        this.cancelLater(this.timer);
+        this.timer = this.later(BACKLOG_DEBOUNCE_MS, () => {
+          if (this.isTodoMode) void this.getTodoBkList();
+        });
+      },
+    );
+    this.own({ cancel: stop });
+  }
+
+  /** The first 40 open to-dos matching the query; a failure keeps the list shown. */
+  async getTodoBkList(): Promise<void> {
+    const headline = backlogQuery(this.host.todoQuery);
+    const r = await this.latest('backlog', () => TaskApi.todoList({ headline, page: 1, size: BACKLOG_SIZE }));
+    if (!r.current || !r.value?.isSuccess) return;
+    const rows = backlogRecords(r.value.data);
+    if (!rows) return;
+    runInAction(() => {
+      const list = this.host.todoBacklog as TaskEntity[] & { replace?: (v: TaskEntity[]) => void };
+      if (typeof list.replace === 'function') list.replace(rows);
+      else this.host.todoBacklog = rows;
+    });
+  }
+}
