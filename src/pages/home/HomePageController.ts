@@ -1,7 +1,7 @@
-import { makeAutoObservable } from 'mobx';
+import { Controller, makeControllerObservable } from '@/app/Controller';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
-import { EventBusUtil, type Subscription } from '@/event/EventBusUtil';
+import { EventBusUtil } from '@/event/EventBusUtil';
 import { DeleteWriteEvent, DownloadWriteEvent, MonthSwitchEvent, RefreshLawyerInfoEvent, RefreshUserInfoEvent } from '@/event/events';
 import { DrawerService } from '@/service/DrawerService';
 import { CaseDrawerService } from '@/service/CaseDrawerService';
@@ -24,36 +24,35 @@ export type HomeDrawerSide = 'left' | 'end';
  * The home page: its tab (kept in DrawerService), its two drawers, the month
  * choice and the document search box. It keeps little state of its own.
  */
-export class HomePageController {
+export class HomePageController extends Controller {
   leftOpen = false;
   endOpen = false;
   /** bumped when the user's or the lawyer's data changed, so the bar and the drawer header redraw */
   profileVersion = 0;
 
-  private subs: Subscription[] = [];
   private backOff: { left?: () => void; end?: () => void } = {};
 
   constructor() {
-    makeAutoObservable<HomePageController, 'subs' | 'backOff'>(this, { subs: false, backOff: false });
+    super();
+    makeControllerObservable<HomePageController, 'backOff'>(this, { backOff: false });
   }
 
   private get drawer(): DrawerService {
     return Get.find(DrawerService);
   }
 
-  onInit(): void {
+  override onInit(): void {
     const bus = EventBusUtil.getInstance();
-    this.subs.push(bus.on(RefreshUserInfoEvent, () => this.bumpProfile()));
-    this.subs.push(bus.on(RefreshLawyerInfoEvent, () => this.bumpProfile()));
+    this.own(bus.on(RefreshUserInfoEvent, () => this.bumpProfile()));
+    this.own(bus.on(RefreshLawyerInfoEvent, () => this.bumpProfile()));
     // the filter lists are preloaded; a failure keeps the previous lists
     void this.drawer.tagListRequest();
     void this.drawer.caseListRequest();
     void Get.tryFind(CaseDrawerService)?.caseFilterListRequest();
   }
 
-  onClose(): void {
-    for (const s of this.subs) s.cancel();
-    this.subs = [];
+  override onClose(): void {
+    super.onClose();
     this.backOff.left?.();
     this.backOff.end?.();
     this.backOff = {};

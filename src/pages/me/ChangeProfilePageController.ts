@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { Controller, makeControllerObservable } from '@/app/Controller';
 import { UserApi } from '@/http/api/UserApi';
 import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
@@ -14,21 +14,20 @@ export interface ChangeProfileArgs {
 }
 
 /** The edit page of one profile field: sends the typed text as it stands. */
-export class ChangeProfilePageController {
+export class ChangeProfilePageController extends Controller {
   readonly title: string;
   readonly fieldKey: string;
   readonly initialValue: string;
   text: string;
 
   constructor(args: ChangeProfileArgs, private readonly close: () => void = () => {}) {
+    super();
     this.title = args.title;
     this.fieldKey = args.fieldKey;
     this.initialValue = args.initialValue;
     this.text = args.initialValue;
-    makeAutoObservable<ChangeProfilePageController, 'close'>(this, { close: false }, { autoBind: true });
+    makeControllerObservable<ChangeProfilePageController, 'close'>(this, { close: false }, { autoBind: true });
   }
-
-  onClose(): void {}
 
   setText(v: string): void {
     this.text = v;

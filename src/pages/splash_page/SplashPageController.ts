@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { Controller, makeControllerObservable } from '@/app/Controller';
 import { appHost } from '@/platform/app';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { replaceWithEntryPage } from '@/pages/login/enterApp';
@@ -11,34 +11,25 @@ export const SPLASH_MS = 100;
  * The splash page's steps: wait, ask once for the agreement (not on iOS), then
  * enter the app with or without the stored session.
  */
-export class SplashPageController {
+export class SplashPageController extends Controller {
   /** the agreement dialog is on screen */
   agreeDialogShown = false;
-  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private entering = false;
 
   constructor(private readonly enter: (signedIn: boolean) => Promise<void> = replaceWithEntryPage) {
-    makeAutoObservable<SplashPageController, 'timer' | 'entering' | 'enter'>(
-      this,
-      { timer: false, entering: false, enter: false },
-      { autoBind: true },
-    );
+    super();
+    makeControllerObservable<SplashPageController, 'entering' | 'enter'>(this, { entering: false, enter: false }, { autoBind: true });
   }
 
-  onInit(): void {
+  override onInit(): void {
     if (appHost.platform() === 'ios') {
-      this.timer = setTimeout(() => void this.gotoApp(), IOS_SPLASH_MS);
+      this.later(IOS_SPLASH_MS, () => void this.gotoApp());
       return;
     }
-    this.timer = setTimeout(() => {
+    this.later(SPLASH_MS, () => {
       if (GlobalModel.instance.defAgreement) void this.gotoApp();
       else this.showAgreeDialog();
-    }, SPLASH_MS);
-  }
-
-  onClose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    });
   }
 
   showAgreeDialog(): void {
