@@ -405,11 +405,13 @@ export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ data: slicePage(list, a), total: list.length, page: a.page, size: a.size });
   });
 
-  // The to-do pool: tasks without a date; pages count from 1.
+  // The to-do pool: tasks without a date; pages count from 1. Without "progress" only open ones
+  // (the task editor's backlog asks so).
   app.get('/management/user/:uid/task/pools/page', async (req) => {
     const uid = requireOwner(ctx, req, uidOf(req));
     const p = params(req);
     const f = readFilter(p, 'labelIds');
+    f.progress ??= 'READY';
     const a = pageArgs(p, 'page', 'size', 1);
     const list = allTasks(ctx, uid)
       .filter((t) => t.duration === 'UNDATED' && matches(t, f))
