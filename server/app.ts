@@ -13,6 +13,7 @@ import { caseRoutes } from './routes/case';
 import { writeRoutes } from './routes/write';
 import { counterRoutes } from './routes/counter';
 import { analyseRoutes } from './routes/analyse';
+import { ocrRoutes } from './routes/ocr';
 import { uploadRoutes } from './routes/upload';
 import { pageRoutes } from './routes/pages';
 import { testingRoutes } from './routes/testing';
@@ -175,6 +176,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     writeRoutes(api, ctx);
     counterRoutes(api, ctx);
     analyseRoutes(api, ctx);
+    ocrRoutes(api, ctx);
     uploadRoutes(api, ctx);
     pageRoutes(api, ctx);
     if (testMode) testingRoutes(api, ctx, faults);

@@ -4,6 +4,7 @@ import { SEEDED_TABLES } from './db';
 import { lawyerRecord, taskRecord, taskUserFrom, userRecord, type Rec } from './records';
 import { seedWrite } from './seedWrite';
 import { seedCounters } from './seedCounter';
+import { seedOcr } from './seedOcr';
 
 export const DEMO_USER_ID = 1001;
 
@@ -545,4 +546,5 @@ export function seed(ctx: Ctx): void {
   });
   run();
   seedWrite(ctx);
+  seedOcr(ctx);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  ApiError, formatDateTime, jsonObject, ok, pageArgs, params, publicBase, requireOwner, requireUser, toInt, toText,
+  ApiError, jsonObject, ok, pageArgs, params, publicBase, requireOwner, requireUser, toInt, toText,
   type Ctx, type VersionMode,
 } from '../helpers';
 import { readJson } from '../db';
@@ -158,14 +158,6 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok([`《${name}》`, '（以下为文档正文）', ...OCR_LINES.slice(3, 9)]);
   });
 
-  app.post('/management/accurate', async (req) => {
-    requireUser(ctx, req);
-    const img = params(req).text('imgStr');
-    if (!img) throw new ApiError('图片地址不能为空');
-    if (!/^https?:\/\//.test(img)) throw new ApiError('图片地址无效');
-    return ok({ words_result: OCR_LINES.map((words) => ({ words })), words_result_num: OCR_LINES.length, log_id: Date.now() });
-  });
-
   app.get('/management/user/:uid/collection', async (req) => {
     const uid = requireOwner(ctx, req, (req.params as { uid: string }).uid);
     const p = params(req);
@@ -196,21 +188,5 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare('INSERT INTO collection (user_id, parent_id, level, type, name, content, sort, create_time) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
       .run(uid, parentId, level, type, name, toText(b.content) ?? null, ctx.now().getTime());
     return ok({ id: Number(info.lastInsertRowid) }, '保存成功');
-  });
-
-  app.post('/document/file/convert', async (req) => {
-    const p = params(req);
-    const uid = requireOwner(ctx, req, p.text('userId'));
-    const fileName = p.text('fileName');
-    const folder = p.int('folder') ?? 0;
-    const lines = p.all('paragraph');
-    if (!fileName) throw new ApiError('文件名不能为空');
-    if (lines.length === 0) throw new ApiError('文档内容不能为空');
-    const parent = folder === 0 ? { level: 0 } : (db.prepare("SELECT level FROM collection WHERE id = ? AND user_id = ? AND type = 'FOLDER'").get(folder, uid) as { level: number } | undefined);
-    if (!parent) throw new ApiError('目标文件夹不存在');
-    const name = /\.docx?$/i.test(fileName) ? fileName : `${fileName}.docx`;
-    db.prepare('INSERT INTO collection (user_id, parent_id, level, type, name, content, sort, create_time) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
-      .run(uid, folder, parent.level + 1, 'WORD', name, lines.join('\n'), ctx.now().getTime());
-    return ok(null, `已保存：${name}（${formatDateTime(ctx.now())}）`);
   });
 }
