@@ -1,50 +1,51 @@
 import { useState } from 'react';
 import { TabBar } from 'antd-mobile';
-import { ComBar } from '@/widgets/ComBar';
+import { useController } from '@/app/useController';
+import { FourCounterPage } from '@/pages/counter/FourCounterPage';
+import { FourCounterPageController } from '@/pages/counter/FourCounterPageController';
+import { FourIcon } from './FourIcons';
+import { FourPage } from './FourPage';
 import './FourRootPage.css';
+import './four.css';
+
+let boardSeq = 0;
 
 const TABS = [
-  { title: '四象限', note: '四象限看板即将开放' },
-  { title: '倒计时', note: '计时功能即将开放' },
+  { title: '四象限', icon: 'assets/images/tab/tab_four.png' },
+  { title: '倒计时', icon: 'assets/images/tab/tab_four_counter.png' },
 ] as const;
 
-function BoardIcon({ active }: { active: boolean }) {
-  const c = active ? '#1890FF' : '#999999';
-  return (
-    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
-      <rect x="2" y="2" width="8" height="8" rx="2" fill={c} />
-      <rect x="12" y="2" width="8" height="8" rx="2" fill="none" stroke={c} strokeWidth="1.6" />
-      <rect x="2" y="12" width="8" height="8" rx="2" fill="none" stroke={c} strokeWidth="1.6" />
-      <rect x="12" y="12" width="8" height="8" rx="2" fill={c} />
-    </svg>
-  );
-}
-
-function TimerIcon({ active }: { active: boolean }) {
-  const c = active ? '#1890FF' : '#999999';
-  return (
-    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
-      <g fill="none" stroke={c} strokeWidth="1.6" strokeLinecap="round">
-        <circle cx="11" cy="12.5" r="7.5" />
-        <path d="M11 8.5v4l2.6 1.8M8.5 2.5h5" />
-      </g>
-    </svg>
-  );
-}
-
-/** The quadrant board and the timers, switched by the two bottom tabs. */
+/**
+ * The quadrant board and the work timer, switched by the two bottom tabs.
+ * The timer's controller lives as long as this page, so a count goes on while
+ * the board is shown; closing the page drops a count in progress.
+ */
 export function FourRootPage() {
   const [index, setIndex] = useState(0);
-  const tab = TABS[index];
+  const [tag] = useState(() => `four-counter-${++boardSeq}`);
+  const counter = useController(() => new FourCounterPageController(), tag);
+  // the timer tab is built when first shown and kept afterwards
+  const [timerBuilt, setTimerBuilt] = useState(false);
+  const show = (i: number) => {
+    if (i === 1) setTimerBuilt(true);
+    setIndex(i);
+  };
   return (
     <div className="tq-four-root" data-testid="four-root-page">
-      <ComBar title={tab.title} />
       <div className="tq-four-root-body">
-        <div className="tq-four-root-note">{tab.note}</div>
+        <div className="tq-four-root-tab" hidden={index !== 0}>
+          <FourPage />
+        </div>
+        {timerBuilt && (
+          <div className="tq-four-root-tab" hidden={index !== 1}>
+            <FourCounterPage ctrl={counter} />
+          </div>
+        )}
       </div>
-      <TabBar className="tq-four-root-tabbar" activeKey={String(index)} onChange={(k) => setIndex(Number(k))} safeArea>
-        <TabBar.Item key="0" title={TABS[0].title} icon={(active: boolean) => <BoardIcon active={active} />} />
-        <TabBar.Item key="1" title={TABS[1].title} icon={(active: boolean) => <TimerIcon active={active} />} />
+      <TabBar className="tq-four-root-tabbar" activeKey={String(index)} onChange={(k) => show(Number(k))} safeArea>
+        {TABS.map((t, i) => (
+          <TabBar.Item key={String(i)} title={t.title} icon={(active: boolean) => <FourIcon name={t.icon} color={active ? '#44BAF3' : '#999999'} />} />
+        ))}
       </TabBar>
     </div>
   );

@@ -1,0 +1,161 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { Controller } from '@/app/Controller';
+import type { CounterEntity } from '@/entity/CounterEntity';
+import { JsonConvert } from '@/generated/json';
+import { CounterApi } from '@/http/api/CounterApi';
+import type { TqResponse } from '@/http/TqResponse';
+import { TqDateUtils } from '@/tools/TqDateUtils';
+import { kx_print } from '@/tools/log';
+import { showProgress } from '@/tools/progress';
+import { showConfirmDlg } from '@/widgets/dialogs';
+import { showToast } from '@/widgets/toast';
+import type { CreateCounterArgs } from './CreateCounterPageController';
+
+export const COUNTER_PAGE_SIZE = 20;
+export const DELETE_QUESTION = '确定删除计时吗？';
+
+/** The records of a timer page reply: the list "data" inside the envelope's "data"; unreadable counts as none. */
+export function readCounterPage(data: unknown): CounterEntity[] {
+  const raw = data && typeof data === 'object' && !Array.isArray(data) ? (data as { data?: unknown }).data : undefined;
+  if (raw == null) return [];
+  const list = JsonConvert.fromJsonAsT<CounterEntity[]>('List<CounterEntity>', raw);
+  return Array.isArray(list) ? list : [];
+}
+
+export interface CounterListDeps {
+  /** opens the record editor and resolves with its result */
+  openEditor?: (args: CreateCounterArgs) => Promise<unknown>;
+  now?: () => Date;
+}
+
+async function defaultOpenEditor(args: CreateCounterArgs): Promise<unknown> {
+  const { pushCreateCounterPage } = await import('./openCounterPages');
+  return pushCreateCounterPage(args);
+}
+
+/**
+ * The saved timer records, 20 a page from page 0, and the time recorded this
+ * month. Reloads and pages share one request slot: a reply that a newer load
+ * overtook is dropped. After a deletion both the list and the month's total
+ * are loaded again.
+ */
+export class CounterListPageController extends Controller {
+  counterItems: CounterEntity[] = [];
+  monthTotalSec = 0;
+  hasMore = false;
+  pageFailed = false;
+  loaded = false;
+
+  private readonly openEditorFn: (args: CreateCounterArgs) => Promise<unknown>;
+  private readonly now: () => Date;
+  private reloadJob?: Promise<void>;
+
+  constructor(deps: CounterListDeps = {}) {
+    super();
+    this.openEditorFn = deps.openEditor ?? defaultOpenEditor;
+    this.now = deps.now ?? (() => new Date());
+    makeObservable(this, {
+      counterItems: observableShallow,
+      monthTotalSec: observable,
+      hasMore: observable,
+      pageFailed: observable,
+      loaded: observable,
+      _resetRefresher: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.getCounterList();
+    void this.getMonthTotalSec();
+  }
+
+  /** Pull-down, and after a save or a deletion. */
+  refresh(): Promise<void> {
+    void this.getMonthTotalSec();
+    return this.getCounterList();
+  }
+
+  getCounterList(): Promise<void> {
+    const job = this._loadCounterList(0);
+    this.reloadJob = job;
+    void job.finally(() => {
+      if (this.reloadJob === job) this.reloadJob = undefined;
+    });
+    return job;
+  }
+
+  async getNextCounterList(): Promise<void> {
+    while (this.reloadJob) await this.reloadJob;
+    if (this.isClosed || !this.hasMore) return;
+    await this._loadCounterList(Math.floor(this.counterItems.length / COUNTER_PAGE_SIZE));
+  }
+
+  async _loadCounterList(page: number): Promise<void> {
+    const r = await this.latest('list', () => CounterApi.counterList(page));
+    if (!r.current) return;
+    const res = r.value;
+    if (!res?.isSuccess) {
+      runInAction(() => (this.pageFailed = true));
+      this._resetRefresher(true);
+      return;
+    }
+    const records = readCounterPage(res.data);
+    runInAction(() => {
+      if (page === 0) this.counterItems = [];
+      if (records.length > 0) this.counterItems = [...this.counterItems, ...records];
+      this.pageFailed = false;
+      this.loaded = true;
+    });
+    this._resetRefresher(records.length === COUNTER_PAGE_SIZE);
+  }
+
+  _resetRefresher(hasMore: boolean): void {
+    this.hasMore = hasMore;
+  }
+
+  /** The seconds recorded from the 1st of this month to its last day; anything but a whole number keeps the shown total. */
+  async getMonthTotalSec(): Promise<void> {
+    const now = this.now();
+    const start = TqDateUtils.startOfMonth(now).getTime();
+    const end = TqDateUtils.endOfMonth(now).getTime();
+    const r = await this.latest('total', () => CounterApi.counterDuration(start, end));
+    const data = r.value?.isSuccess ? r.value.data : undefined;
+    if (!r.current || typeof data !== 'number' || !Number.isInteger(data)) return;
+    runInAction(() => (this.monthTotalSec = data));
+  }
+
+  deleteCounter(record: CounterEntity): Promise<void> {
+    return new Promise<void>((resolve) => {
+      void showConfirmDlg('提示', DELETE_QUESTION, () => this.confirmDelete(record).finally(resolve)).then((choice) => {
+        if (choice !== 'ok') resolve();
+      });
+    });
+  }
+
+  /** A record without an id is not on the service: nothing is sent for it. */
+  async confirmDelete(record: CounterEntity): Promise<void> {
+    if (record.id == null) {
+      showToast('计时记录不存在或已删除');
+      void this.refresh();
+      return;
+    }
+    let res: TqResponse | undefined;
+    try {
+      res = await showProgress(() => CounterApi.deleteCounter({ id: String(record.id) }));
+    } catch (e) {
+      kx_print(`timer delete failed: ${e instanceof Error ? e.name : typeof e}`);
+    }
+    if (this.isClosed) return;
+    if (res?.isSuccess) {
+      void this.refresh();
+      return;
+    }
+    showToast(res?.errorMsg || '删除失败，请稍后重试');
+  }
+
+  /** A record to change, or none for a new one; a save reloads the total and the list. */
+  async openEditor(record?: CounterEntity): Promise<void> {
+    const result = await this.openEditorFn(record ? { counterInfo: record } : {});
+    if (result === true && !this.isClosed) void this.refresh();
+  }
+}

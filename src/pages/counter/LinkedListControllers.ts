@@ -1,0 +1,143 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { Controller } from '@/app/Controller';
+import type { CaseDetailEntity } from '@/entity/CaseDetailEntity';
+import type { TaskEntity } from '@/entity/TaskEntity';
+import { JsonConvert } from '@/generated/json';
+import { CaseApi } from '@/http/api/CaseApi';
+import { TaskApi } from '@/http/api/TaskApi';
+import type { TqResponse } from '@/http/TqResponse';
+
+export const LINK_PAGE_SIZE = 20;
+/** Quiet time after the last change of the search text before the list reloads. */
+export const LINK_SEARCH_DEBOUNCE_MS = 1000;
+
+function listUnder(data: unknown, key: string): unknown {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
+}
+
+function convert<T>(type: string, raw: unknown): T[] {
+  if (raw == null) return [];
+  const list = JsonConvert.fromJsonAsT<T[]>(`List<${type}>`, raw);
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * A searchable, paged list of the link chooser. Reloads and pages share one
+ * request slot (a reply that a newer search overtook is dropped); the search
+ * reloads one second after the last change of its text.
+ */
+export abstract class LinkedListController<T> extends Controller {
+  keywordText = '';
+  keywordHasText = false;
+  keyword = '';
+  items: T[] = [];
+  hasMore = false;
+  pageFailed = false;
+  loaded = false;
+
+  private searchTimer?: ReturnType<typeof setTimeout>;
+  private reloadJob?: Promise<void>;
+
+  protected abstract readonly firstPage: number;
+  protected abstract fetch(page: number, keyword: string | undefined): Promise<TqResponse>;
+  protected abstract read(data: unknown): T[];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      keywordText: observable,
+      keywordHasText: observable,
+      keyword: observable,
+      items: observableShallow,
+      hasMore: observable,
+      pageFailed: observable,
+      loaded: observable,
+      onKeywordChange: action,
+      clearKeyword: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.getFirstList();
+  }
+
+  onKeywordChange(text: string): void {
+    this.keywordText = text;
+    this.keywordHasText = text !== '';
+    // the same text again is no change
+    if (text === this.keyword) return;
+    this.keyword = text;
+    this.cancelLater(this.searchTimer);
+    this.searchTimer = this.later(LINK_SEARCH_DEBOUNCE_MS, () => {
+      this.searchTimer = undefined;
+      void this.getFirstList();
+    });
+  }
+
+  clearKeyword(): void {
+    this.onKeywordChange('');
+  }
+
+  getFirstList(): Promise<void> {
+    const job = this.loadPage(this.firstPage);
+    this.reloadJob = job;
+    void job.finally(() => {
+      if (this.reloadJob === job) this.reloadJob = undefined;
+    });
+    return job;
+  }
+
+  async getNextList(): Promise<void> {
+    while (this.reloadJob) await this.reloadJob;
+    if (this.isClosed || !this.hasMore) return;
+    await this.loadPage(Math.floor(this.items.length / LINK_PAGE_SIZE) + this.firstPage);
+  }
+
+  private async loadPage(page: number): Promise<void> {
+    const kw = this.keyword === '' ? undefined : this.keyword;
+    const r = await this.latest('list', () => this.fetch(page, kw));
+    if (!r.current) return;
+    const res = r.value;
+    if (!res?.isSuccess) {
+      runInAction(() => {
+        this.pageFailed = true;
+        this.hasMore = true;
+      });
+      return;
+    }
+    const records = this.read(res.data);
+    runInAction(() => {
+      if (page === this.firstPage) this.items = [];
+      if (records.length > 0) this.items = [...this.items, ...records];
+      this.hasMore = records.length === LINK_PAGE_SIZE;
+      this.pageFailed = false;
+      this.loaded = true;
+    });
+  }
+}
+
+/** The user's unfinished cases, from page 0, searched by name. */
+export class LinkedCasePageController extends LinkedListController<CaseDetailEntity> {
+  protected readonly firstPage = 0;
+
+  protected fetch(page: number, keyword: string | undefined): Promise<TqResponse> {
+    return CaseApi.caseList(page, { searchKey: keyword });
+  }
+
+  protected read(data: unknown): CaseDetailEntity[] {
+    return convert<CaseDetailEntity>('CaseDetailEntity', listUnder(data, 'content'));
+  }
+}
+
+/** The user's open tasks, from page 1, searched by headline. */
+export class LinkedTaskPageController extends LinkedListController<TaskEntity> {
+  protected readonly firstPage = 1;
+
+  protected fetch(page: number, keyword: string | undefined): Promise<TqResponse> {
+    return TaskApi.taskListForAll(keyword, page);
+  }
+
+  protected read(data: unknown): TaskEntity[] {
+    return convert<TaskEntity>('TaskEntity', listUnder(data, 'data'));
+  }
+}

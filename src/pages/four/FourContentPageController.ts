@@ -1,0 +1,66 @@
+import { reaction } from 'mobx';
+import { Get } from '@/app/Get';
+import { TaskEntity } from '@/entity/TaskEntity';
+import { EventBusUtil } from '@/event/EventBusUtil';
+import { UpdateTaskEvent } from '@/event/events';
+import { DrawerService } from '@/service/DrawerService';
+import { showConfirmDlg } from '@/widgets/dialogs';
+import { deleteCalendarEvent, requestDelete, requestStatusChange } from '@/pages/home/schedule/taskRequests';
+import { FourTaskListController, requestPriorityChange } from './fourTaskList';
+import type { FourType } from './FourType';
+
+/**
+ * One pane of the quadrant board. A tick or a deletion reloads this pane only
+ * and tells nobody; a task dropped here takes the pane's priority and every
+ * task view is told, so all four panes reload.
+ */
+export class FourContentPageController extends FourTaskListController {
+  private stopSwitchWatch?: () => void;
+
+  constructor(fourType: FourType) {
+    super(fourType);
+  }
+
+  override onReady(): void {
+    void this.getTaskList();
+    this.own(EventBusUtil.getInstance().on(UpdateTaskEvent, () => void this.getTaskList()));
+    this.stopSwitchWatch = reaction(
+      () => Get.find(DrawerService).fourShowFinished,
+      () => void this.getTaskList(),
+    );
+  }
+
+  override onClose(): void {
+    this.stopSwitchWatch?.();
+    this.stopSwitchWatch = undefined;
+    super.onClose();
+  }
+
+  async changeTaskStatus(task: TaskEntity): Promise<void> {
+    if (await requestStatusChange(task)) {
+      if (!this.isClosed) void this.getTaskList();
+    }
+  }
+
+  /** A drop on this pane: anything but a task, or a task already of this priority, sends nothing. */
+  async changeTaskPriority(data: unknown): Promise<void> {
+    if (!(data instanceof TaskEntity)) return;
+    if (data.priority === this.priority) return;
+    if (await requestPriorityChange(data, this.priority)) EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
+  }
+
+  deleteTask(task: TaskEntity): Promise<void> {
+    return new Promise<void>((resolve) => {
+      void showConfirmDlg('提示', '确定删除日程吗？', () => this.confirmDelete(task).finally(resolve)).then((choice) => {
+        if (choice !== 'ok') resolve();
+      });
+    });
+  }
+
+  /** The phone-calendar event goes only once the server has deleted the task. */
+  async confirmDelete(task: TaskEntity): Promise<void> {
+    if (!(await requestDelete(task))) return;
+    if (!this.isClosed) void this.getTaskList();
+    await deleteCalendarEvent(task);
+  }
+}

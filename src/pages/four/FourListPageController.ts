@@ -1,0 +1,100 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { TaskEntity } from '@/entity/TaskEntity';
+import { EventBusUtil } from '@/event/EventBusUtil';
+import { UpdateTaskEvent } from '@/event/events';
+import { showConfirmDlg } from '@/widgets/dialogs';
+import { deleteCalendarEvent, requestDelete, requestStatusChange } from '@/pages/home/schedule/taskRequests';
+import { FourTaskListController } from './fourTaskList';
+import type { FourType } from './FourType';
+
+/** Quiet time after the last change of the search text before the list reloads. */
+export const FOUR_SEARCH_DEBOUNCE_MS = 1000;
+
+/**
+ * The full-screen list of one quadrant, with a search over the headlines. A
+ * tick or a deletion here tells every task view (this page reloads through
+ * the same event).
+ */
+export class FourListPageController extends FourTaskListController {
+  searchShown = false;
+  searchText = '';
+  inputHasText = false;
+  searchKeyword = '';
+
+  private searchTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(fourType: FourType) {
+    super(fourType);
+    makeObservable(this, {
+      searchShown: observable,
+      searchText: observable,
+      inputHasText: observable,
+      searchKeyword: observable,
+      showSearch: action,
+      onSearchChange: action,
+      clearSearch: action,
+      cancelSearch: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.getTaskList();
+    this.own(EventBusUtil.getInstance().on(UpdateTaskEvent, () => void this.getTaskList()));
+  }
+
+  protected override headline(): string {
+    return this.searchShown ? this.searchKeyword : '';
+  }
+
+  showSearch(): void {
+    this.searchShown = true;
+  }
+
+  /** Every change of the text; the list reloads once it has rested for a second (only while searching). */
+  onSearchChange(text: string): void {
+    this.searchText = text;
+    this.inputHasText = text !== '';
+    if (text === this.searchKeyword) return;
+    this.searchKeyword = text;
+    this.cancelLater(this.searchTimer);
+    this.searchTimer = this.later(FOUR_SEARCH_DEBOUNCE_MS, () => {
+      this.searchTimer = undefined;
+      if (this.searchShown) void this.getTaskList();
+    });
+  }
+
+  /** Empties the box; the quiet-time rule reloads the whole quadrant. */
+  clearSearch(): void {
+    this.onSearchChange('');
+  }
+
+  /** Leaves the search and reloads at once; the pending quiet time ends without a load. */
+  cancelSearch(): void {
+    this.cancelLater(this.searchTimer);
+    this.searchTimer = undefined;
+    this.searchShown = false;
+    this.searchText = '';
+    this.inputHasText = false;
+    this.searchKeyword = '';
+    void this.getTaskList();
+  }
+
+  async changeTaskStatus(task: TaskEntity): Promise<void> {
+    if (await requestStatusChange(task)) EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
+  }
+
+  deleteTask(task: TaskEntity): Promise<void> {
+    return new Promise<void>((resolve) => {
+      void showConfirmDlg('提示', '确定删除日程吗？', () => this.confirmDelete(task).finally(resolve)).then((choice) => {
+        if (choice !== 'ok') resolve();
+      });
+    });
+  }
+
+  /** The phone-calendar event goes only once the server has deleted the task. */
+  async confirmDelete(task: TaskEntity): Promise<void> {
+    if (!(await requestDelete(task))) return;
+    EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
+    await deleteCalendarEvent(task);
+  }
+}

@@ -1,0 +1,137 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { Controller } from '@/app/Controller';
+import { Get } from '@/app/Get';
+import type { TaskEntity } from '@/entity/TaskEntity';
+import { JsonConvert } from '@/generated/json';
+import { TaskApi } from '@/http/api/TaskApi';
+import type { TqResponse } from '@/http/TqResponse';
+import { GlobalModel } from '@/provider/GlobalModel';
+import { DrawerService } from '@/service/DrawerService';
+import { kx_print } from '@/tools/log';
+import { showProgress } from '@/tools/progress';
+import { showToast } from '@/widgets/toast';
+import { type FourType, fourPriority } from './FourType';
+
+/** Tasks a quadrant page holds. */
+export const FOUR_PAGE_SIZE = 20;
+
+/**
+ * The tasks of a quadrant page reply: the list "data" inside the envelope's
+ * "data". No list counts as an empty page, and so does a list that cannot be
+ * read as tasks.
+ */
+export function readTaskPage(data: unknown): TaskEntity[] {
+  const raw = data && typeof data === 'object' && !Array.isArray(data) ? (data as { data?: unknown }).data : undefined;
+  if (raw == null) return [];
+  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', raw);
+  return Array.isArray(list) ? list : [];
+}
+
+/** The progress a quadrant asks for: the board's finished switch decides. */
+export function fourProgress(): 'FINISHED' | 'READY' {
+  return Get.find(DrawerService).fourShowFinished ? 'FINISHED' : 'READY';
+}
+
+/**
+ * Gives a task another priority on the server under the waiting overlay;
+ * true when the server agreed, else the server's message is shown.
+ */
+export async function requestPriorityChange(task: TaskEntity, priority: number): Promise<boolean> {
+  const body = { userId: GlobalModel.instance.userId ?? '', ids: [task.id ?? 0], priority };
+  let res: TqResponse | undefined;
+  try {
+    res = await showProgress(() => TaskApi.changeTaskPriority(body));
+  } catch (e) {
+    kx_print(`priority change failed: ${e instanceof Error ? e.name : typeof e}`);
+  }
+  if (res?.isSuccess) return true;
+  showToast(res?.errorMsg || '操作失败，请稍后重试');
+  return false;
+}
+
+/**
+ * The paged task list of one quadrant, shared by the board's panes and the
+ * quadrant list page.
+ *
+ * Pages start at 1, 20 tasks each; page 1 replaces the list. Every load of the
+ * list goes through one request slot, so a reply that a newer load overtook
+ * (a reload after the finished switch flipped, a new search, a reload during
+ * a pull-up) is dropped and the list never mixes two requests. A pull-up that
+ * comes while a reload is out waits for that reload first. A failed page keeps
+ * the list and leaves paging open; the automatic load-more then waits for a
+ * pull-down, so a dead connection is not asked again and again.
+ */
+export abstract class FourTaskListController extends Controller {
+  readonly fourType: FourType;
+  tasks: TaskEntity[] = [];
+  /** more pages may follow (false until the first page has come) */
+  hasMore = false;
+  /** the last load failed */
+  pageFailed = false;
+  /** a first page has been shown */
+  loaded = false;
+
+  private reloadJob?: Promise<void>;
+
+  constructor(fourType: FourType) {
+    super();
+    this.fourType = fourType;
+    makeObservable<FourTaskListController, '_resetRefresher'>(this, {
+      tasks: observableShallow,
+      hasMore: observable,
+      pageFailed: observable,
+      loaded: observable,
+      _resetRefresher: action,
+    });
+  }
+
+  get priority(): number {
+    return fourPriority(this.fourType);
+  }
+
+  /** The headline to search for; empty sends none. */
+  protected headline(): string {
+    return '';
+  }
+
+  /** Page 1 again. */
+  getTaskList(): Promise<void> {
+    const job = this._loadTaskList(1);
+    this.reloadJob = job;
+    void job.finally(() => {
+      if (this.reloadJob === job) this.reloadJob = undefined;
+    });
+    return job;
+  }
+
+  /** The page after the tasks loaded so far (after a reload that is still out, if any). */
+  async getNextTaskList(): Promise<void> {
+    while (this.reloadJob) await this.reloadJob;
+    if (this.isClosed || !this.hasMore) return;
+    await this._loadTaskList(Math.floor(this.tasks.length / FOUR_PAGE_SIZE) + 1);
+  }
+
+  async _loadTaskList(page: number): Promise<void> {
+    const progress = fourProgress();
+    const headline = this.headline();
+    const r = await this.latest('list', () => TaskApi.fourTaskList(page, progress, this.priority, { headline }));
+    if (!r.current) return;
+    const res = r.value;
+    if (!res?.isSuccess) {
+      runInAction(() => (this.pageFailed = true));
+      this._resetRefresher(true);
+      return;
+    }
+    const records = readTaskPage(res.data);
+    runInAction(() => {
+      this.tasks = page === 1 ? records : [...this.tasks, ...records];
+      this.pageFailed = false;
+      this.loaded = true;
+    });
+    this._resetRefresher(records.length === FOUR_PAGE_SIZE);
+  }
+
+  _resetRefresher(hasMore: boolean): void {
+    this.hasMore = hasMore;
+  }
+}
