@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, H5, STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
 
 /** Reads every unread notice of the demo lawyer, so no notice dialog covers the pages. */
 async function consumeNotices(request: APIRequestContext): Promise<void> {
@@ -43,7 +43,7 @@ async function openSettings(page: Page): Promise<void> {
 const profileRow = (page: Page, label: string) => topRoute(page, 'ProfilePage').getByRole('button', { name: label, exact: true });
 const confirmDialog = (page: Page) => page.locator('.tq-confirm-dlg');
 const loginPage = (page: Page) => page.locator('.tq-wx-page');
-const webPage = (page: Page) => page.locator('[data-route][aria-hidden="false"] .tq-web-page');
+const webPage = (page: Page) => page.locator('[data-route][aria-hidden="false"] .tq-native-web-page');
 
 /** A screenshot once slides and sheets have settled. */
 async function settledSnap(page: Page, name: string): Promise<void> {
@@ -218,7 +218,8 @@ test('help centre: three guides, each opening its page without the app bar', asy
   await settledSnap(page, 'account-help-centre');
   await page.getByText('用户手册').click();
   await expect(webPage(page)).toBeVisible();
-  const frame = webPage(page).locator('iframe');
-  await expect(frame).toHaveAttribute('src', new RegExp(`^${STANDIN}/userManuals\\?request_time=\\d+$`));
+  // web modules show on the overlay frame laid over the page, from the web host's own origin
+  const frame = page.locator('iframe.tq-overlay-webview');
+  await expect(frame).toHaveAttribute('src', new RegExp(`^${H5}/userManuals\\?request_time=\\d+$`));
   await expect(webPage(page).locator('.tq-com-bar')).toHaveCount(0);
 });

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+/** The stand-in's mobile web host (web modules), an origin of its own. */
+export const H5 = process.env.H5_URL ?? 'http://127.0.0.1:8788';
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo123456';
 export const DEMO_SMS_CODE = '246810';

@@ -5,13 +5,17 @@ import { spawn } from 'node:child_process';
 const appPort = process.env.APP_PORT ?? '5173';
 const apiPort = process.env.STANDIN_PORT ?? '8787';
 const host = `http://127.0.0.1:${apiPort}`;
+// web modules on a port (origin) of their own
+const h5Port = process.env.STANDIN_H5_PORT ?? String(Number(apiPort) + 1);
+const h5Host = `http://127.0.0.1:${h5Port}`;
 const env = {
   ...process.env,
   TZ: process.env.TZ ?? 'Asia/Shanghai',
   STANDIN_PORT: apiPort,
+  STANDIN_H5_PORT: h5Port,
   APP_PORT: appPort,
   VITE_API_HOST: process.env.VITE_API_HOST ?? host,
-  VITE_H5_HOST: process.env.VITE_H5_HOST ?? host,
+  VITE_H5_HOST: process.env.VITE_H5_HOST ?? h5Host,
   VITE_OSS_HOST: process.env.VITE_OSS_HOST ?? host,
   VITE_TOOL_HOST: process.env.VITE_TOOL_HOST ?? host,
   VITE_WWW_HOST: process.env.VITE_WWW_HOST ?? host,

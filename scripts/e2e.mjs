@@ -9,13 +9,16 @@ import { freePort, waitFor } from './ports.mjs';
 
 const apiPort = Number(process.env.E2E_STANDIN_PORT ?? (await freePort()));
 const appPort = Number(process.env.E2E_APP_PORT ?? (await freePort()));
+const h5Port = Number(process.env.E2E_H5_PORT ?? (await freePort()));
 const standin = `http://127.0.0.1:${apiPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
+// web modules come from an origin of their own, as on the real service
+const h5Url = `http://127.0.0.1:${h5Port}`;
 const work = mkdtempSync(path.join(os.tmpdir(), 'tq-e2e-'));
 const outDir = path.join(work, 'dist');
 const hosts = {
   VITE_API_HOST: standin,
-  VITE_H5_HOST: standin,
+  VITE_H5_HOST: h5Url,
   VITE_OSS_HOST: standin,
   VITE_TOOL_HOST: standin,
   VITE_WWW_HOST: standin,
@@ -67,14 +70,16 @@ try {
   start(['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
     STANDIN_PORT: String(apiPort),
     STANDIN_TEST_MODE: '1',
+    STANDIN_H5_PORT: String(h5Port),
     STANDIN_DB: path.join(work, 'standin.sqlite'),
   }, 'standin');
   start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(appPort), '--host', '127.0.0.1', '--strictPort', '--bypass-lock'], {}, 'app');
   await waitFor(`${standin}/misc/agreement`);
+  await waitFor(`${h5Url}/ana`);
   await waitFor(appUrl);
   const pw = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...env, APP_URL: appUrl, STANDIN_URL: standin },
+    env: { ...env, APP_URL: appUrl, STANDIN_URL: standin, H5_URL: h5Url },
   });
   code = pw.status ?? 1;
 } catch (e) {
