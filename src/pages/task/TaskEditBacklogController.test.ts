@@ -112,4 +112,14 @@ describe('TaskEditBacklogController', () => {
     expect(headlines()).toEqual(['新']);
     expect(api.todoList).toHaveBeenCalledTimes(3);
   });
+
+  it('an editor that loads the backlog itself is left to it', async () => {
+    const own = observable({ startTime: undefined, todoQuery: '', todoBacklog: [] as TaskEntity[], getTodoBkList: vi.fn(async () => {}) });
+    const view = new TaskEditBacklogController(own);
+    view.onInit();
+    own.todoQuery = '合同';
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(api.todoList).not.toHaveBeenCalled();
+    view.onClose();
+  });
 });

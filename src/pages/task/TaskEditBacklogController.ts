@@ -59,6 +59,8 @@ export interface BacklogHost {
   startTime?: Date | null;
   todoQuery: string;
   todoBacklog: TaskEntity[];
+  /** the editor's own loader, when it has one: it then also follows the typed text, and this module only draws */
+  getTodoBkList?(): Promise<void>;
 }
 
 /** Loads the backlog when the panel opens and 1 s after the typed text last changed; ends with the panel. */
@@ -75,6 +77,7 @@ export class TaskEditBacklogController extends Controller {
   }
 
   override onInit(): void {
+    if (this.host.getTodoBkList) return;
     if (this.isTodoMode) void this.getTodoBkList();
     const stop = reaction(
       () => this.host.todoQuery,

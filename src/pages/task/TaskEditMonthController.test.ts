@@ -63,7 +63,7 @@ describe('TaskEditMonthController', () => {
       openedAt: new Date(2024, 0, 31),
       monthMarks: observable.map<string, CalendarDayEntity>(),
       taps: [] as Date[],
-      setTimeDlg(d: Date) {
+      setTimeDlg(_c: unknown, d: Date) {
         host.taps.push(d);
       },
     });
@@ -127,5 +127,17 @@ describe('TaskEditMonthController', () => {
   it('a focused day outside the range is shown inside it', () => {
     host.focusedDay = new Date(1999, 0, 1);
     expect(ymd(ctrl.focusedDay)).toBe('2004-1-31');
+  });
+
+  it('an editor with its own loader gets the page changes; the focus leaves the input on a tap', async () => {
+    const own = vi.fn(async () => {});
+    const blur = vi.fn();
+    Object.assign(host, { loadMonthMarkInfo: own, focusNode: { blur } });
+    ctrl.pageChanged(new Date(2024, 2, 1));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(own).toHaveBeenCalledWith(new Date(2024, 2, 1));
+    expect(api.calendarMonthInfo).not.toHaveBeenCalled();
+    ctrl.dayTapped(new Date(2024, 2, 3), new Date(2024, 2, 1));
+    expect(blur).toHaveBeenCalled();
   });
 });

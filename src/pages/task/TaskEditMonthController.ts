@@ -61,14 +61,16 @@ export interface MonthHost {
   selectedDay: Date;
   openedAt: Date;
   monthMarks: MarksStore;
-  /** opens the time dialog on a day */
-  setTimeDlg(day: Date): unknown;
-  /** takes the focus from the headline input */
-  blurInput?(): void;
+  /** opens the time dialog on a day (the first argument is the view context, unused here) */
+  setTimeDlg(context: unknown, day: Date): unknown;
+  /** the headline input's focus handle */
+  focusNode?: { blur(): void } | null;
+  /** the editor's own loader of the marks, when it has one (used instead of this module's) */
+  loadMonthMarkInfo?(d: Date): Promise<void>;
 }
 
 function blur(host: MonthHost): void {
-  if (host.blurInput) host.blurInput();
+  if (host.focusNode) host.focusNode.blur();
   else if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
@@ -103,7 +105,7 @@ export class TaskEditMonthController extends Controller {
   calendarCreated(): void {
     this.later(PAGE_SETTLE_MS, () => {
       const d = dayInRange(this.host.selectedDay, this.first, this.last);
-      void this.loadMonthMarkInfo(d);
+      void this.loadMarks(d);
       runInAction(() => {
         this.host.monthButtonDate = d;
       });
@@ -116,7 +118,7 @@ export class TaskEditMonthController extends Controller {
       runInAction(() => {
         this.host.focusedDay = f;
       });
-      void this.loadMonthMarkInfo(f);
+      void this.loadMarks(f);
       this.later(PAGE_SETTLE_MS, () =>
         runInAction(() => {
           this.host.monthButtonDate = f;
@@ -144,7 +146,12 @@ export class TaskEditMonthController extends Controller {
     runInAction(() => {
       this.host.focusedDay = focused;
     });
-    this.host.setTimeDlg(d);
+    void this.host.setTimeDlg(null, d);
+  }
+
+  private loadMarks(d: Date): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.host.loadMonthMarkInfo ? this.host.loadMonthMarkInfo(d) : this.loadMonthMarkInfo(d);
   }
 
   /** Loads the marks around d's month; entries are added and replaced, never removed. */
