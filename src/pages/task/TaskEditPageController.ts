@@ -1,0 +1,746 @@
+import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { Controller } from '@/app/Controller';
+import { Get } from '@/app/Get';
+import { AppEnv } from '@/config/env';
+import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
+import { FileEntity } from '@/entity/FileEntity';
+import { TaskRemindConfig, type TaskEntity, type TaskLabel } from '@/entity/TaskEntity';
+import type { AtUserEntity } from '@/entity/AtUserEntity';
+import { TaskCaseEntity } from '@/entity/TaskCaseEntity';
+import type { TaskRemindEntity } from '@/entity/TaskRemindEntity';
+import type { TaskTemplateEntity } from '@/entity/TaskTemplateEntity';
+import { JsonConvert } from '@/generated/json';
+import { CaseApi } from '@/http/api/CaseApi';
+import { TagApi } from '@/http/api/TagApi';
+import { TaskApi } from '@/http/api/TaskApi';
+import { UserApi } from '@/http/api/UserApi';
+import type { TqResponse } from '@/http/TqResponse';
+import { GlobalModel } from '@/provider/GlobalModel';
+import { ConfigService } from '@/service/ConfigService';
+import { kx_print } from '@/tools/log';
+import { TqDateUtils } from '@/tools/TqDateUtils';
+import { boundingTextSize, winWidth } from '@/tools/win_media';
+import { showToast } from '@/widgets/toast';
+import { RichBlock, bindListBlockCounter } from './rich/RichBlock';
+import { RichTextFieldController } from './rich/RichTextFieldController';
+import { commitTask, deleteTask, nextCreateTodoOrTask, useTemplateKinds as tellTemplateKinds } from './taskSave';
+import type { TemplateKind } from './taskBody';
+import type { RemindSheetResult } from './taskRemindOptions';
+
+/** The template kind in force; compared by identity only. */
+export enum EditTemplateType {
+  TEMPLETE_DEF_ID = 'EditTemplateType.TEMPLETE_DEF_ID',
+  TEMPLETE_COM_ID = 'EditTemplateType.TEMPLETE_COM_ID',
+  TEMPLETE_ONE_ID = 'EditTemplateType.TEMPLETE_ONE_ID',
+  TEMPLETE_TWO_ID = 'EditTemplateType.TEMPLETE_TWO_ID',
+  TEMPLETE_THREE_ID = 'EditTemplateType.TEMPLETE_THREE_ID',
+  TEMPLETE_FOUR_ID = 'EditTemplateType.TEMPLETE_FOUR_ID',
+}
+
+/** The search the last trigger opened; compared by identity only. */
+export enum EditFilterMode {
+  NONE = 'EditFilterMode.NONE',
+  TAG = 'EditFilterMode.TAG',
+  AT = 'EditFilterMode.AT',
+  CASE = 'EditFilterMode.CASE',
+}
+
+tellTemplateKinds<EditTemplateType>({
+  nameOf: (k) => k.replace(/^EditTemplateType\./, '') as TemplateKind,
+  common: EditTemplateType.TEMPLETE_COM_ID,
+});
+
+// numbered-line keys come from the session-wide counter (reset at logout)
+bindListBlockCounter(() => {
+  const config = Get.tryFind(ConfigService);
+  if (!config) return fallbackListKey++;
+  return runInAction(() => config.listBlockCounter++);
+});
+let fallbackListKey = 1_000_000;
+
+export const COURT_PLACEHOLDER = '{{court.name}}';
+const NUMBER_PLACEHOLDER = /\{\{number\}\}/g;
+/** The marker numbered lines leave in a saved headline: digits, ".", U+200B (matched literally). */
+const LIST_MARKER = /[0-9]+\.\u200B/;
+
+export const TWO_NODE_NAMES = ['申请鉴定/评估', '补缴诉讼费', '申请增加变更诉讼请求', '选鉴定机构', '补充证据', '交代理词', '申请追加当事人', '提起反诉申请'];
+
+export interface TaskEditPageArgs {
+  content?: string;
+  files?: string[];
+  priority_set?: number;
+  startTime?: Date;
+  task?: TaskEntity;
+}
+
+/** A view's handle on the headline input. */
+export interface FocusHandle {
+  focus(): void;
+  blur(): void;
+}
+
+/** What the editor needs from outside; tests hand in fakes. */
+export interface TaskEditDeps {
+  templates(): Promise<TqResponse>;
+  searchCase(query: string): Promise<TqResponse>;
+  searchTag(query: string): Promise<TqResponse>;
+  friendList(query: string): Promise<TqResponse>;
+  todoList(headline: string): Promise<TqResponse>;
+  monthMarks(first: number, last: number): Promise<TqResponse>;
+  userId(): string | undefined;
+  /**
+   * Opens the time dialog; calls `onChange` once after it closed with a
+   * picked value. `endSide`: the all-day button picks the end of the day.
+   */
+  showSetTimeDlg(initial: Date, onChange: (picked: Date) => void, endSide: boolean): Promise<void>;
+  /** Opens the reminder sheet; `onDone` gets the sheet's result. */
+  showSetTaskRemindTimeDialog(aheadDisplay: boolean, onDone: (r: RemindSheetResult) => void, config: TaskRemindConfig | undefined, reminds: TaskRemindEntity[]): void;
+  toast(text: string): void;
+  /** Width of a text on one line at 15 px. */
+  textWidth(text: string): number;
+  screenWidth(): number;
+}
+
+export const defaultTaskEditDeps: TaskEditDeps = {
+  templates: () => TaskApi.getCreateTODOTemplates(),
+  searchCase: (q) => CaseApi.searchCase(q),
+  searchTag: (q) => TagApi.searchTag(q),
+  friendList: (q) => UserApi.friendList(q),
+  todoList: (headline) => TaskApi.todoList({ headline, page: 1, size: 40 }),
+  monthMarks: (first, last) => TaskApi.calendarMonthInfo(first, last),
+  userId: () => GlobalModel.instance.userId,
+  showSetTimeDlg: async (initial, onChange, endSide) => {
+    const { showSetTimeDlg } = await import('./TaskTimeDialogs');
+    return showSetTimeDlg(initial, onChange, { endSide });
+  },
+  showSetTaskRemindTimeDialog: (ahead, onDone, config, reminds) => {
+    void import('./TaskTimeDialogs').then((m) => m.showSetTaskRemindTimeDialog(ahead, onDone, config, reminds));
+  },
+  toast: (t) => showToast(t),
+  textWidth: (t) => boundingTextSize(t).width,
+  screenWidth: () => winWidth(),
+};
+
+/** A list of records out of a reply's data; anything unreadable counts as empty. */
+function readList<T>(type: string, data: unknown): T[] {
+  if (!Array.isArray(data)) return [];
+  try {
+    return JsonConvert.fromJsonAsT<T[]>(`List<${type}>`, data) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/** Log text of a value the user typed: shown only in development builds. */
+function typed(text: string): string {
+  return AppEnv.isDev ? text : `(${text.length} chars)`;
+}
+
+let pageSeq = 0;
+
+export class _TaskEditPageController extends Controller {
+  pageTitle = '';
+  isSaving = false;
+  priority = 0;
+  task: TaskEntity | undefined;
+  content: string | undefined;
+  files: string[] | undefined;
+  monthButtonDate: Date = new Date();
+  /** opens the priority menu (set by the view) */
+  priorityMenuKey: { open?: () => void } = {};
+  templates: TaskTemplateEntity[] = [];
+  curTemplate: EditTemplateType = EditTemplateType.TEMPLETE_DEF_ID;
+  readonly twoNodeNames: readonly string[] = TWO_NODE_NAMES;
+  showTwoNodes = false;
+  courtTemplate: string | undefined;
+  nodeId: number | undefined;
+  nodeName: string | undefined;
+  startTime: Date | undefined = undefined;
+  endTime: Date | undefined = undefined;
+  timeSide = 0;
+  showFiles = false;
+  readonly controller: RichTextFieldController;
+  /** the headline input (set by the view) */
+  focusNode: FocusHandle | null = null;
+  filterMode: EditFilterMode = EditFilterMode.NONE;
+  caseResults: TaskCaseEntity[] = [];
+  atResults: AtUserEntity[] = [];
+  tagResults: TaskLabel[] = [];
+  caseQuery = '';
+  tagQuery = '';
+  atQuery = '';
+  rangeStart: number | undefined;
+  rangeEnd: number | undefined;
+  reminds: TaskRemindEntity[] = [];
+  aheadDisplay = false;
+  remindConfig: TaskRemindConfig | undefined;
+  attachments: FileEntity[] = [];
+  todoBacklog: TaskEntity[] = [];
+  todoQuery = '';
+  inputText = '';
+  inputMultiline = false;
+  listMode = false;
+  listNumber = 1;
+  focusedDay: Date = new Date();
+  selectedDay: Date = new Date();
+  readonly openedAt: Date = new Date();
+  private _kFirstDay: Date | undefined;
+  private _kLastDay: Date | undefined;
+  monthMarks = new Map<string, CalendarDayEntity>();
+
+  /** this page's own registration tag: two editors never share a controller */
+  readonly tag = `TaskEditPage#${++pageSeq}`;
+  private readonly deps: TaskEditDeps;
+
+  constructor(args: TaskEditPageArgs = {}, deps: TaskEditDeps = defaultTaskEditDeps) {
+    super();
+    this.deps = deps;
+    this.task = args.task;
+    this.content = args.content;
+    this.files = args.files;
+    if (!args.task) {
+      this.startTime = args.startTime;
+      this.endTime = undefined;
+    }
+    if (args.priority_set !== undefined && args.priority_set !== null) this.priority = args.priority_set;
+    this.controller = new RichTextFieldController(
+      (trigger, query, start, end, completed) => this.onSpecialRangeChanged(trigger, query, start, end, completed),
+      (text) => this.onTextChanged(text),
+    );
+    makeAutoObservable<this, 'deps' | '_kFirstDay' | '_kLastDay'>(
+      this,
+      {
+        controller: false,
+        deps: false,
+        focusNode: false,
+        priorityMenuKey: false,
+        twoNodeNames: false,
+        openedAt: false,
+        tag: false,
+        _kFirstDay: false,
+        _kLastDay: false,
+        content: false,
+        files: false,
+        task: observableRef,
+        startTime: observableRef,
+        endTime: observableRef,
+        focusedDay: observableRef,
+        selectedDay: observableRef,
+        monthButtonDate: observableRef,
+        templates: observableShallow,
+        caseResults: observableShallow,
+        atResults: observableShallow,
+        tagResults: observableShallow,
+        todoBacklog: observableShallow,
+        attachments: observableShallow,
+        reminds: observableShallow,
+        remindConfig: observableRef,
+        monthMarks: observableShallow,
+      },
+      { autoBind: true },
+    );
+  }
+
+  // ---- opening ------------------------------------------------------------
+
+  override onInit(): void {
+    if (this.content) this.controller.insertText(this.content);
+    if (this.files && this.files.length > 0) {
+      for (const p of this.files) {
+        const f = FileEntity.fileWithLocalPath(p, 0);
+        if (f) this.attachments.push(f);
+      }
+    }
+    if (!this.task) {
+      this.pageTitle = this.isTodoMode ? '待办和笔记' : '新建日程';
+      void this.getTaskTemplates();
+    } else {
+      this.restoreTask(this.task);
+    }
+    this.own({ cancel: reaction(() => this.startTime, () => this.followMode()) });
+    if (this.isTodoMode) void this.getTodoBkList();
+    this.debounce(() => this.todoQuery, 1000, () => {
+      if (this.isTodoMode) void this.getTodoBkList();
+    });
+    this.debounce(() => this.inputText, 100, () => this.caculateInputText());
+    this.debounce(() => this.caseQuery, 200, (q) => void this.searchCase(q));
+    this.debounce(() => this.tagQuery, 200, (q) => void this.searchTag(q));
+    this.debounce(() => this.atQuery, 200, (q) => void this.searchAt(q));
+    this.inputText = this.controller.text;
+    this.caculateInputText();
+    const editingDated = this.task !== undefined && !this.isTodoMode;
+    if (!editingDated) this.later(200, () => this.focusNode?.focus());
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.controller.dispose();
+  }
+
+  /** Acts once the watched value has stayed unchanged for `ms`, with that value; ends with the page. */
+  private debounce<T>(expr: () => T, ms: number, act: (v: T) => void): void {
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const dispose = reaction(expr, (v) => {
+      this.cancelLater(t);
+      t = this.later(ms, () => act(v));
+    });
+    this.own({ cancel: dispose });
+  }
+
+  get isTodoMode(): boolean {
+    return this.startTime === undefined;
+  }
+
+  get canShowTemplates(): boolean {
+    return !this.isTodoMode && this.curTemplate === EditTemplateType.TEMPLETE_DEF_ID && this.templates.length > 0;
+  }
+
+  /** The later of the times is in the past only in the editor's own rules: "未设置" when absent. */
+  get formatStartTime(): string {
+    return this.startTime ? TqDateUtils.formatDateTimeForTaskEdit(this.startTime) : '未设置';
+  }
+
+  get formatEndTime(): string {
+    return this.endTime ? TqDateUtils.formatDateTimeForTaskEdit(this.endTime) : '未设置';
+  }
+
+  get kFirstDay(): Date {
+    if (!this._kFirstDay) {
+      const o = this.openedAt;
+      this._kFirstDay = new Date(o.getFullYear() - 20, o.getMonth(), o.getDate());
+    }
+    return this._kFirstDay;
+  }
+
+  get kLastDay(): Date {
+    if (!this._kLastDay) {
+      const o = this.openedAt;
+      this._kLastDay = new Date(o.getFullYear() + 10, o.getMonth(), o.getDate());
+    }
+    return this._kLastDay;
+  }
+
+  // ---- restoring ------------------------------------------------------------
+
+  private restoreTask(task: TaskEntity): void {
+    const start = task.startTime ?? 0;
+    const end = task.endTime ?? 0;
+    switch (task.duration ?? '') {
+      case 'PERIOD':
+        this.startTime = new Date(start);
+        // a period saved without its end keeps no end (never 1970)
+        this.endTime = end ? new Date(end) : undefined;
+        break;
+      case 'DAY':
+        this.startTime = TqDateUtils.startOfDay(new Date(start));
+        this.endTime = undefined;
+        break;
+      case 'MOMENT':
+        this.startTime = new Date(start);
+        this.endTime = undefined;
+        break;
+      default:
+        this.startTime = undefined;
+        this.endTime = undefined;
+    }
+    this.timeSide = 0;
+    this.showFiles = false;
+    this.focusedDay = this.startTime ?? TqDateUtils.startOfDay(new Date());
+    this.selectedDay = this.focusedDay;
+    this.pageTitle = this.isTodoMode ? '待办和笔记' : '编辑日程';
+    this.curTemplate = EditTemplateType.TEMPLETE_COM_ID;
+    this.courtTemplate = '';
+    this.nodeId = task.nodeId ?? task.node?.nodeId ?? 0;
+    this.nodeName = task.nodeName ?? task.node?.nodeName ?? '';
+    if (this.nodeName) this.pageTitle = this.nodeName;
+
+    const caseId = task.caseId ?? task.legalCase?.caseId ?? 0;
+    const caseName = task.caseName ?? task.legalCase?.caseName ?? '';
+    if (caseId !== 0 && caseName !== '') this.insertBlock(RichBlock.caseBlock(String(caseId), caseName));
+
+    const headline = task.headline ?? '';
+    if (headline !== '') {
+      const pieces = headline.split(LIST_MARKER);
+      if (pieces.length === 1) this.controller.insertText(headline);
+      else {
+        pieces.forEach((piece, i) => {
+          if (i > 0) {
+            this.controller.insertCBlock(RichBlock.listBlock(`${this.listNumber}.`));
+            this.listNumber++;
+            this.controller.cleanInvalidListBlock();
+            this.controller.sortListBlock();
+          }
+          if (piece !== '') this.controller.insertText(piece);
+        });
+      }
+    }
+    for (const l of task.label ?? []) this.insertBlock(RichBlock.tagBlock(String(l.id ?? 0), l.name ?? ''));
+    const me = this.deps.userId() ?? '';
+    for (const u of task.user ?? []) {
+      if (String(u.userId ?? '') === me) continue;
+      this.insertBlock(RichBlock.atBlock(String(u.accid ?? 0), u.nickName ?? ''));
+    }
+    this.attachments = (task.file ?? []).map((f) => FileEntity.fileWithTaskFile(f));
+    // a reminder without status is a live one; any other status must be exactly "NORMAL"
+    this.reminds = (task.reminds ?? []).filter((r) => (r.status ?? '') === '' || r.status === 'NORMAL');
+    this.aheadDisplay = task.aheadDisplay ?? false;
+    this.priority = task.priority ?? 0;
+    this.remindConfig = task.taskRemindConfig ?? new TaskRemindConfig();
+    kx_print(`task edit: restored task ${task.id ?? 0} (${task.duration ?? ''}, ${task.label?.length ?? 0} labels, ${task.user?.length ?? 0} users, ${task.file?.length ?? 0} files)`);
+  }
+
+  // ---- title and text --------------------------------------------------------
+
+  private followMode(): void {
+    if (this.isTodoMode) {
+      this.pageTitle = '待办和笔记';
+      this.todoQuery = this.controller.text_title;
+    } else {
+      this.pageTitle = this.task ? '编辑日程' : '新建日程';
+    }
+    if (this.nodeName) this.pageTitle = this.nodeName;
+  }
+
+  onTextChanged(text: string): void {
+    if (text !== '' && this.curTemplate === EditTemplateType.TEMPLETE_DEF_ID) this.curTemplate = EditTemplateType.TEMPLETE_COM_ID;
+    if (this.isTodoMode) this.todoQuery = this.controller.text_title;
+    this.inputText = text;
+  }
+
+  caculateInputText(): void {
+    if (this.inputText.includes('\n')) this.inputMultiline = true;
+    else this.inputMultiline = this.deps.textWidth(this.inputText) > this.deps.screenWidth() - 165;
+  }
+
+  // ---- templates --------------------------------------------------------------
+
+  async getTaskTemplates(): Promise<void> {
+    const r = await this.latest('templates', () => this.deps.templates());
+    if (!r.current) return;
+    const res = r.value;
+    const list = res?.isSuccess ? readList<TaskTemplateEntity>('TaskTemplateEntity', res.data) : [];
+    if (res?.isSuccess) this.templates = list;
+    if (list.length === 0 && this.curTemplate === EditTemplateType.TEMPLETE_DEF_ID) this.curTemplate = EditTemplateType.TEMPLETE_COM_ID;
+  }
+
+  setCurTemplate(t: TaskTemplateEntity): void {
+    const name = t.name ?? '';
+    const takeNode = () => {
+      this.nodeId = t.nodeId;
+      this.nodeName = name;
+    };
+    switch (t.id) {
+      case 1: {
+        this.priority = 3;
+        this.curTemplate = EditTemplateType.TEMPLETE_ONE_ID;
+        this.pageTitle = name || '开庭';
+        takeNode();
+        const headline = (t.headline ?? '').replace(NUMBER_PLACEHOLDER, '   ');
+        if (headline !== '') {
+          if (headline.includes(COURT_PLACEHOLDER)) this.courtTemplate = headline;
+          else this.controller.insertText(headline);
+        }
+        this.controller.insertText('!');
+        break;
+      }
+      case 2:
+        this.showTwoNodes = true;
+        break;
+      case 3:
+        this.priority = 3;
+        this.curTemplate = EditTemplateType.TEMPLETE_THREE_ID;
+        this.pageTitle = name || '个案会谈';
+        takeNode();
+        this.controller.insertText('!');
+        break;
+      case 4:
+        this.priority = 3;
+        this.curTemplate = EditTemplateType.TEMPLETE_FOUR_ID;
+        this.pageTitle = name || '会议培训';
+        takeNode();
+        this.controller.insertText(this.pageTitle);
+        this.openTimeForTemplate();
+        break;
+      default:
+        this.curTemplate = EditTemplateType.TEMPLETE_COM_ID;
+        this.nodeId = 0;
+        this.nodeName = '';
+    }
+  }
+
+  setTemplateTwoTag(nodeName: string): void {
+    this.priority = 3;
+    this.curTemplate = EditTemplateType.TEMPLETE_TWO_ID;
+    this.pageTitle = nodeName;
+    this.nodeId = 0;
+    this.nodeName = nodeName;
+    this.controller.insertText('!');
+  }
+
+  private openTimeForTemplate(): void {
+    this.focusNode?.blur();
+    if (!this.startTime) this.startTime = TqDateUtils.startOfDay(new Date());
+    this.timeSide = 0;
+    this.showFiles = false;
+    void this.setTimeDlg(null, this.startTime);
+  }
+
+  // ---- triggers and searches ------------------------------------------------------
+
+  onSpecialRangeChanged(trigger: string, query: string, start: number, end: number, completed: boolean): void {
+    kx_print(`specialRangeChanged:${trigger}, ${typed(query)}`);
+    if (query !== '' && completed) {
+      this.rangeStart = start;
+      this.rangeEnd = end;
+      this.controller.insertPBlock(RichBlock.tagBlock('-1', query), start, end);
+      return;
+    }
+    const open = (mode: EditFilterMode, clear: () => void, current: string, setQuery: (q: string) => void, search: (q: string) => void) => {
+      this.rangeStart = start;
+      this.rangeEnd = end;
+      if (this.filterMode !== mode) {
+        clear();
+        this.filterMode = mode;
+      }
+      if (query === '' && query === current) search(query);
+      else setQuery(query);
+    };
+    if (trigger === '!' || trigger === '！') {
+      open(EditFilterMode.CASE, () => (this.caseResults = []), this.caseQuery, (q) => (this.caseQuery = q), (q) => void this.searchCase(q));
+    } else if (trigger === '@') {
+      open(EditFilterMode.AT, () => (this.atResults = []), this.atQuery, (q) => (this.atQuery = q), (q) => void this.searchAt(q));
+    } else if (trigger === '#') {
+      open(EditFilterMode.TAG, () => (this.tagResults = []), this.tagQuery, (q) => (this.tagQuery = q), (q) => void this.searchTag(q));
+    } else {
+      this.rangeStart = undefined;
+      this.rangeEnd = undefined;
+      this.filterMode = EditFilterMode.NONE;
+    }
+  }
+
+  async searchCase(query: string): Promise<void> {
+    const r = await this.latest('case', () => this.deps.searchCase(query));
+    if (!r.current || !r.value?.isSuccess) return;
+    const list = readList<TaskCaseEntity>('TaskCaseEntity', r.value.data);
+    this.caseResults = query !== '' ? [TaskCaseEntity.custom(query), ...list] : list;
+    kx_print(`task edit: ${list.length} cases`);
+  }
+
+  async searchTag(query: string): Promise<void> {
+    const r = await this.latest('tag', () => this.deps.searchTag(query));
+    if (!r.current || !r.value?.isSuccess) return;
+    this.tagResults = readList<TaskLabel>('TaskLabel', r.value.data);
+  }
+
+  async searchAt(query: string): Promise<void> {
+    const r = await this.latest('at', () => this.deps.friendList(query));
+    if (!r.current || !r.value?.isSuccess) return;
+    this.atResults = readList<AtUserEntity>('AtUserEntity', r.value.data);
+  }
+
+  // ---- blocks and the case ----------------------------------------------------------
+
+  private hasRange(): boolean {
+    return this.rangeStart !== undefined && this.rangeEnd !== undefined;
+  }
+
+  insertBlock(block: RichBlock): void {
+    const field = this.controller;
+    if (block.isCaseBlock) {
+      const old = field.caseBlock;
+      if (!old) {
+        if (this.hasRange()) field.insertPBlock(block, this.rangeStart!, this.rangeEnd!);
+        else field.insertCBlock(block);
+        if (this.curTemplate === EditTemplateType.TEMPLETE_TWO_ID || this.curTemplate === EditTemplateType.TEMPLETE_THREE_ID) {
+          field.insertText(this.pageTitle);
+        }
+      } else {
+        if (this.hasRange()) field.deleteText(this.rangeStart!, this.rangeEnd!);
+        const at = field.caseBlock?.ranges?.[0];
+        if (at) field.insertPBlock(block, at.start, at.end);
+        else field.insertCBlock(block);
+      }
+      this.clearRange();
+      return;
+    }
+    if (block.isCourtBlock) {
+      const old = field.courtBlock?.ranges?.[0];
+      if (old) field.insertPBlock(block, old.start, old.end);
+      else if (this.hasRange()) field.insertPBlock(block, this.rangeStart!, this.rangeEnd!);
+      else field.insertCBlock(block);
+      return;
+    }
+    if (this.hasRange()) field.insertPBlock(block, this.rangeStart!, this.rangeEnd!);
+    else field.insertCBlock(block);
+  }
+
+  /** The range was used up; the next report sets it again. */
+  private clearRange(): void {
+    if (this.filterMode === EditFilterMode.NONE) {
+      this.rangeStart = undefined;
+      this.rangeEnd = undefined;
+    }
+  }
+
+  setCurCase(c: TaskCaseEntity): void {
+    this.insertBlock(RichBlock.caseBlock(String(c.caseId ?? 0), c.caseName ?? ''));
+    const tpl = this.courtTemplate ?? '';
+    if (tpl !== '' && tpl.includes(COURT_PLACEHOLDER)) {
+      const court = c.courtName ?? '';
+      const hasCourt = this.controller.courtBlock !== undefined;
+      if (court !== '' && !hasCourt) {
+        const at = tpl.indexOf(COURT_PLACEHOLDER);
+        const before = tpl.slice(0, at);
+        const after = tpl.slice(at + COURT_PLACEHOLDER.length);
+        this.clearRangeNow();
+        if (before !== '') this.controller.insertText(before);
+        this.insertBlock(RichBlock.courtBlock(court));
+        if (after !== '') this.controller.insertText(after);
+      } else if (court !== '' && hasCourt) {
+        this.insertBlock(RichBlock.courtBlock(court));
+      } else if (court === '' && !hasCourt) {
+        this.clearRangeNow();
+        this.controller.insertText(tpl.split(COURT_PLACEHOLDER).join('   '));
+      }
+    }
+    if (this.curTemplate === EditTemplateType.TEMPLETE_ONE_ID && !this.task) this.openTimeForTemplate();
+  }
+
+  private clearRangeNow(): void {
+    this.rangeStart = undefined;
+    this.rangeEnd = undefined;
+  }
+
+  // ---- times and reminders -----------------------------------------------------------
+
+  /** Opens the time dialog on `at`; the picked value sets the side `timeSide` names. */
+  async setTimeDlg(_context: unknown, at: Date): Promise<void> {
+    await this.deps.showSetTimeDlg(at, (picked) => this.applyPickedTime(picked), this.timeSide === 1);
+  }
+
+  applyPickedTime(p: Date): void {
+    if (this.isClosed) return;
+    if (this.timeSide === 1) {
+      if (this.startTime && this.startTime.getTime() >= p.getTime()) {
+        this.deps.toast('开始时间必须早于结束时间');
+        return;
+      }
+      this.selectedDay = TqDateUtils.startOfDay(p);
+      this.endTime = p;
+    } else {
+      if (this.endTime && p.getTime() >= this.endTime.getTime()) {
+        this.deps.toast('开始时间必须早于结束时间');
+        return;
+      }
+      this.selectedDay = TqDateUtils.startOfDay(p);
+      this.startTime = p;
+    }
+  }
+
+  /**
+   * The toolbar's time icon on a to-do: the dialog opens on today 00:00 and
+   * only a confirmed value makes the page dated ("取消" leaves a to-do).
+   */
+  startTimeFromTodo(): void {
+    this.focusNode?.blur();
+    const today = TqDateUtils.startOfDay(new Date());
+    this.timeSide = 0;
+    this.showFiles = false;
+    this.focusedDay = today;
+    this.selectedDay = today;
+    void this.setTimeDlg(null, today);
+  }
+
+  /** A tap on the start (side 0) or the end (side 1) text of the time bar. */
+  openTimeSide(side: 0 | 1): void {
+    this.focusNode?.blur();
+    this.timeSide = side;
+    this.showFiles = false;
+    const at = side === 0 ? (this.startTime ?? TqDateUtils.startOfDay(new Date())) : (this.endTime ?? this.startTime ?? TqDateUtils.startOfDay(new Date()));
+    this.focusedDay = at;
+    this.selectedDay = at;
+    void this.setTimeDlg(null, at);
+  }
+
+  /** The time bar's close icon: the task becomes a to-do. */
+  clearTimes(): void {
+    this.startTime = undefined;
+    this.endTime = undefined;
+  }
+
+  showSetRemindDlg(_context?: unknown): void {
+    this.deps.showSetTaskRemindTimeDialog(
+      this.aheadDisplay,
+      (r) => {
+        if (this.isClosed) return;
+        runInAction(() => {
+          this.reminds = r.reminds ?? [];
+          this.aheadDisplay = r.aheadDisplay ?? false;
+          this.remindConfig = r.config;
+        });
+      },
+      this.remindConfig,
+      this.reminds,
+    );
+  }
+
+  setPriority(p: number): void {
+    this.priority = p;
+  }
+
+  toggleShowFiles(): void {
+    this.showFiles = !this.showFiles;
+  }
+
+  // ---- saving (the save's own module does the work) ------------------------------------
+
+  commit(_context?: unknown, { next = false }: { next?: boolean } = {}): Promise<boolean> {
+    return commitTask(this, { next });
+  }
+
+  nextCreateTodoOrTask(_context?: unknown): void {
+    nextCreateTodoOrTask(this);
+  }
+
+  delete(): Promise<boolean> {
+    return deleteTask(this);
+  }
+
+  focusInput(): void {
+    this.focusNode?.focus();
+  }
+
+  /** The action key while numbered-list mode is on: a new numbered line. */
+  newListLine(): void {
+    this.controller.insertText('\n');
+    this.controller.insertListBlock(this.listNumber);
+    this.listNumber++;
+  }
+
+  // ---- to-do backlog and month marks ---------------------------------------------------
+
+  async getTodoBkList(): Promise<void> {
+    const r = await this.latest('todo', () => this.deps.todoList(this.todoQuery));
+    if (!r.current || !r.value?.isSuccess) return;
+    const data = r.value.data as { records?: unknown } | null | undefined;
+    this.todoBacklog = readList<TaskEntity>('TaskEntity', data?.records).slice(0, 40);
+  }
+
+  static dayKey(year: number | undefined, month: number | undefined, day: number | undefined): string {
+    return `${year ?? 0}${month ?? 0}${day ?? 0}`;
+  }
+
+  async loadMonthMarkInfo(d: Date): Promise<void> {
+    const first = TqDateUtils.startOfMonth15(d).getTime();
+    const last = TqDateUtils.endOfMonth15(d).getTime();
+    // two month pages in quick succession both keep their marks: one slot per month
+    const r = await this.latest(`marks:${first}`, () => this.deps.monthMarks(first, last));
+    if (!r.current || !r.value?.isSuccess) return;
+    const list = readList<CalendarDayEntity>('CalendarDayEntity', r.value.data);
+    for (const m of list) this.monthMarks.set(_TaskEditPageController.dayKey(m.year, m.month, m.day), m);
+  }
+
+  dayInfo(day: Date): CalendarDayEntity | undefined {
+    return this.monthMarks.get(_TaskEditPageController.dayKey(day.getFullYear(), day.getMonth() + 1, day.getDate()));
+  }
+}
