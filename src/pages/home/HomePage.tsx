@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Popover, Popup, Tabs } from 'antd-mobile';
+import { Popup, Tabs } from 'antd-mobile';
 import { Get } from '@/app/Get';
 import { useController } from '@/app/useController';
 import { S } from '@/generated/l10n/S';
@@ -17,23 +17,23 @@ import { HomeTaskPage } from './HomeTaskPage';
 import { HomeWritePage } from './HomeWritePage';
 import { TaskDrawer } from './TaskDrawer';
 import './HomePage.css';
+import { ModalMenu } from '@/widgets/ModalMenu';
 
 const MONTH_ACTIONS = MONTH_LABELS.map((text, i) => ({ key: String(i + 1), text }));
 
 const MonthChoice = observer(function MonthChoice({ ctrl }: { ctrl: HomePageController }) {
   return (
-    <Popover.Menu
+    <ModalMenu
       className="tq-home-month-menu"
       actions={MONTH_ACTIONS}
       placement="bottom-end"
-      trigger="click"
       onAction={(a) => ctrl.chooseMonth(Number(a.key))}
     >
       <button type="button" className="tq-home-month" data-testid="month-choice">
         {ctrl.monthLabel}
         <HomeIcon name="assets/images/ic_month_switch.png" />
       </button>
-    </Popover.Menu>
+    </ModalMenu>
   );
 });
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DotLoading, InfiniteScroll, Popover, Popup, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { DotLoading, InfiniteScroll, Popup, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useController } from '@/app/useController';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { ComBar } from '@/widgets/ComBar';
@@ -11,6 +11,7 @@ import { HomeTodoListPageController } from './HomeTodoListPageController';
 import { TodoFilterDrawer } from './TodoFilterDrawer';
 import { newTodo } from './todoNav';
 import './HomeTodoListPage.css';
+import { ModalMenu } from '@/widgets/ModalMenu';
 
 const PERIOD_ACTIONS = (ctrl: HomeTodoListPageController) => ctrl.taskViews.map((v, i) => ({ key: String(i), text: v.label }));
 
@@ -19,18 +20,17 @@ const PeriodMenu = observer(function PeriodMenu({ ctrl }: { ctrl: HomeTodoListPa
   return (
     // the bar's title goes back when tapped; the menu keeps its taps
     <div className="tq-todo-period" onClick={(e) => e.stopPropagation()}>
-      <Popover.Menu
+      <ModalMenu
         className="tq-todo-period-menu"
         actions={PERIOD_ACTIONS(ctrl)}
         placement="bottom"
-        trigger="click"
         onAction={(a) => ctrl.changeTaskView(Number(a.key))}
       >
         <button type="button" className="tq-todo-period-btn" data-testid="todo-period">
           {ctrl.taskView.label}
           <HomeIcon name="assets/images/ic_month_switch.png" />
         </button>
-      </Popover.Menu>
+      </ModalMenu>
     </div>
   );
 });
