@@ -47,6 +47,7 @@ const realDeps: CreateWriteTypeDeps = {
 export class CreateWriteTypeListPageController extends PagedListController<WriteTypeEntity> {
   protected readonly firstPage = 1;
   childValue = '';
+  private searchTimer?: ReturnType<typeof setTimeout>;
   private readonly deps: CreateWriteTypeDeps;
 
   constructor(
@@ -65,11 +66,11 @@ export class CreateWriteTypeListPageController extends PagedListController<Write
 
   override onReady(): void {
     void this.getTypeList();
-    const stop = reaction(
-      () => this.search.typeSearchText,
-      () => void this.getTypeList(),
-      { delay: TYPE_SEARCH_DEBOUNCE_MS },
-    );
+    const stop = reaction(() => this.search.typeSearchText, () => {
+      // a debounce: the reload waits for a quiet second after the last change
+      this.cancelLater(this.searchTimer);
+      this.searchTimer = this.later(TYPE_SEARCH_DEBOUNCE_MS, () => void this.getTypeList());
+    });
     this.own({ cancel: stop });
   }
 
