@@ -16,8 +16,8 @@ async function openTab(page: Page, name: '项目' | '文书'): Promise<void> {
 }
 
 /** The address of the web module page on top (the module may not be served here yet). */
-async function webModuleUrl(page: Page): Promise<URL> {
-  const frame = page.locator('iframe').last();
+async function webModuleUrl(page: Page, path: string): Promise<URL> {
+  const frame = page.locator(`iframe[src*="${path}"]`).last();
   await expect(frame).toBeAttached();
   return new URL((await frame.getAttribute('src')) ?? '');
 }
@@ -59,9 +59,11 @@ test('cases: filter by a week and a node, then open a case', async ({ page }) =>
   await snap(page, 'cases-filtered');
 
   await rows.first().click();
-  const url = await webModuleUrl(page);
+  const url = await webModuleUrl(page, `/casedetail/${both[0].caseId}/`);
   expect(url.pathname).toBe(`/casedetail/${both[0].caseId}/timeline`);
   expect(url.searchParams.get('request_time')).toMatch(/^\d{16}$/);
+  // the module page names the case it was opened for
+  await expect(page.frameLocator(`iframe[src*="/casedetail/${both[0].caseId}/"]`).getByText(`/casedetail/${both[0].caseId}/timeline`)).toBeVisible();
   await snap(page, 'cases-detail');
 });
 
@@ -137,7 +139,7 @@ test('new document: a kind that needs the client identity opens the editor with 
   await dlg.getByRole('button', { name: '确定' }).click();
   await expect(dlg).toBeHidden();
 
-  const url = await webModuleUrl(page);
+  const url = await webModuleUrl(page, '/office-v2/write');
   expect(url.pathname).toBe('/office-v2/write');
   const raw = url.search;
   expect(raw).toContain(`caseType=${encodeURIComponent('民事')}`);
@@ -145,5 +147,6 @@ test('new document: a kind that needs the client identity opens the editor with 
   expect(raw).toContain(`litigantIdentityType=${encodeURIComponent('被告')}`);
   expect(url.searchParams.get('firstCaseReasonValueId')).toBe('');
   expect(url.searchParams.get('groupId')).toMatch(/^\d+$/);
+  await expect(page.frameLocator('iframe[src*="/office-v2/write"]').getByText('被告', { exact: true })).toBeVisible();
   await snap(page, 'create-write-editor');
 });

@@ -12,7 +12,7 @@ import { typeListRequest, typesOf } from './writeTypeRequests';
 
 const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk' }));
 vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
-vi.mock('@/pages/web/toTqWebView', () => ({ toTqWebView: vi.fn(async () => {}) }));
+vi.mock('@/pages/web/toTqWebView', () => ({ toTqWebView: vi.fn(async () => {}), getTqWebView: vi.fn() }));
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./IdentityDialog', () => ({ chooseIdentity: vi.fn(async () => null) }));
 
@@ -59,6 +59,7 @@ function setup(over: Partial<CreateWriteTypeDeps> = {}, search = { typeSearchTex
     toast: vi.fn(),
     chooseIdentity: vi.fn(async (l: string[]) => l[0]),
     openEditor: vi.fn(async () => {}),
+    placeEditor: vi.fn(async () => {}),
     ...over,
   };
   const c = new CreateWriteTypeListPageController(tab('民事'), search, deps);
@@ -79,7 +80,11 @@ describe('checking a kind before the editor opens', () => {
     await c.check(kind(101, [1010, 1011]), 1);
     expect(deps.verify).toHaveBeenCalledWith('101', '民事', '一审');
     expect(vi.mocked(deps.chooseIdentity!).mock.calls.length).toBe(chosen == null ? 0 : 1);
-    expect(deps.openEditor).toHaveBeenCalledWith(`${h5()}&caseType=%E6%B0%91%E4%BA%8B&trialProcedure=%E4%B8%80%E5%AE%A1&litigantIdentityType=${encoded}`);
+    // after the identity dialog the editor takes the dialog's place; else it opens over the page
+    const opened = chosen == null ? deps.openEditor : deps.placeEditor;
+    const other = chosen == null ? deps.placeEditor : deps.openEditor;
+    expect(opened).toHaveBeenCalledWith(`${h5()}&caseType=%E6%B0%91%E4%BA%8B&trialProcedure=%E4%B8%80%E5%AE%A1&litigantIdentityType=${encoded}`);
+    expect(other).not.toHaveBeenCalled();
   });
 
   it('a failed check shows the server message; a cancelled dialog opens nothing; a missing id is sent as 0', async () => {
@@ -90,6 +95,7 @@ describe('checking a kind before the editor opens', () => {
     const s2 = setup({ verify: vi.fn(async () => ok({ litigantTypes: ['原告'] })), chooseIdentity: vi.fn(async () => null) });
     await s2.c.check(kind(1, [5]), 0);
     expect(s2.deps.openEditor).not.toHaveBeenCalled();
+    expect(s2.deps.placeEditor).not.toHaveBeenCalled();
     expect(deps.openEditor).not.toHaveBeenCalled();
   });
 });

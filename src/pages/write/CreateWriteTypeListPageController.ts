@@ -3,7 +3,8 @@ import type { WriteTabEntity } from '@/entity/WriteTabEntity';
 import type { WriteTypeEntity } from '@/entity/WriteTypeEntity';
 import { CaseApi } from '@/http/api/CaseApi';
 import type { TqResponse } from '@/http/TqResponse';
-import { toTqWebView } from '@/pages/web/toTqWebView';
+import { routePush } from '@/app/navigator';
+import { getTqWebView, toTqWebView } from '@/pages/web/toTqWebView';
 import { kx_print } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
@@ -26,7 +27,10 @@ export interface CreateWriteTypeDeps {
   toast: (text: string) => void;
   /** asks for the client's identity; null when the dialog was closed without choosing */
   chooseIdentity: (identities: string[]) => Promise<string | null>;
+  /** opens the editor over the new-document page */
   openEditor: (url: string) => Promise<void>;
+  /** the editor in place of the identity dialog */
+  placeEditor: (url: string) => Promise<void>;
 }
 
 const realDeps: CreateWriteTypeDeps = {
@@ -36,6 +40,9 @@ const realDeps: CreateWriteTypeDeps = {
   toast: (t) => showToast(t),
   chooseIdentity,
   openEditor: (url) => toTqWebView('新建文书', url, false),
+  placeEditor: async (url) => {
+    await routePush(getTqWebView('新建文书', url));
+  },
 };
 
 /**
@@ -112,13 +119,13 @@ export class CreateWriteTypeListPageController extends PagedListController<Write
       return;
     }
     const ask = identitiesToAsk(verdictOf(r));
-    let identity = '';
-    if (ask.length > 0) {
-      const chosen = await this.deps.chooseIdentity(ask);
-      if (chosen == null || this.isClosed) return;
-      identity = chosen;
-    }
     kx_print(`new document: kind ${documentId}, group ${groupIndex}`);
-    await this.deps.openEditor(createWriteUrl(t, groupIndex, caseType, trial, identity));
+    if (ask.length === 0) {
+      await this.deps.openEditor(createWriteUrl(t, groupIndex, caseType, trial, ''));
+      return;
+    }
+    const chosen = await this.deps.chooseIdentity(ask);
+    if (chosen == null || this.isClosed) return;
+    await this.deps.placeEditor(createWriteUrl(t, groupIndex, caseType, trial, chosen));
   }
 }

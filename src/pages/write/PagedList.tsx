@@ -48,6 +48,11 @@ function PagedListView<T>({ ctrl, children, testId, className }: Props<T>) {
     >
       <PullToRefresh onRefresh={() => ctrl.reload()} renderText={(s) => (s === 'refreshing' ? <DotLoading color="#999999" /> : null)}>
         {children}
+        {ctrl.loaded ? null : (
+          <div className="tq-paged-list-loading" aria-label="加载中">
+            <DotLoading color="#999999" />
+          </div>
+        )}
         <InfiniteScroll hasMore={ctrl.hasMore && !ctrl.paused} loadMore={() => ctrl.loadNext()} threshold={120}>
           {() => null}
         </InfiniteScroll>
