@@ -5,7 +5,6 @@ import 'dayjs/locale/zh-cn';
 import '@/generated/json';
 import { StorageManager } from '@/config/StorageManager';
 import { registerWaiting } from '@/app/waitingBindings';
-import { AppWaiting } from '@/service/AppWaiting';
 import { MyApp } from '@/app/MyApp';
 import { appHost, initAppHost } from '@/platform/app';
 import { kx_print } from '@/tools/log';
@@ -30,13 +29,17 @@ async function main(): Promise<void> {
   await initAppHost();
   // nothing runs before the preferences store is open
   await StorageManager.init();
-  registerWaiting(AppWaiting);
+  registerWaiting();
   await S.load(navigator.language?.startsWith('en') ? 'en' : 'zh');
   const el = document.getElementById('root')!;
   createRoot(el, {
     onUncaughtError: (e) => kx_print(`uncaught view error: ${String((e as Error)?.stack ?? e)}`),
   }).render(<MyApp />);
   if (appHost.platform() === 'android') void appHost.setStatusBarTransparentDark();
+  // browser builds: a hook that opens the capture page for trying it out and for tests
+  if (appHost.platform() === 'web') void import('@/pages/ocr/ocrTestHook').then((m) => m.installOcrTestHook());
+  // browser builds: a hook that opens web modules and previews for trying them out and for tests
+  if (appHost.platform() === 'web') void import('@/pages/web/webTestHook').then((m) => m.installWebTestHook());
 }
 
 void main();

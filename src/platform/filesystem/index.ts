@@ -3,7 +3,7 @@ import type { FileSystem } from './types';
 import { webFileSystem } from './web';
 
 export type { FileSystem } from './types';
-export { safeFileName, FALLBACK_FILE_NAME } from './names';
+export { safeFileName, FALLBACK_FILE_NAME, fileNameFromText, fitNameBytes, freeFileName, extensionOf } from './names';
 
 let impl: FileSystem | null = null;
 let choosing: Promise<FileSystem> | null = null;
@@ -27,4 +27,5 @@ export const fileSystem: FileSystem = {
   writeDocument: async (fileName, bytes) => (await current()).writeDocument(fileName, bytes),
   readBytes: async (path) => (await current()).readBytes(path),
   fileUrl: async (path) => (await current()).fileUrl(path),
+  documentExists: async (fileName) => (await (await current()).documentExists?.(fileName)) ?? false,
 };

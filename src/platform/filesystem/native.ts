@@ -22,6 +22,14 @@ export const nativeFileSystem: FileSystem = {
     });
     return uri;
   },
+  async documentExists(fileName) {
+    try {
+      await Filesystem.stat({ path: fileName, directory: DOCUMENTS_DIRECTORY });
+      return true;
+    } catch {
+      return false;
+    }
+  },
   async readBytes(path) {
     if (isFetchableUrl(path)) return fetchBytes(path);
     const { data } = await Filesystem.readFile({ path });

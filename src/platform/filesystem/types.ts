@@ -13,4 +13,6 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** An address the web view can show or download for a file path. */
   fileUrl(path: string): Promise<string>;
+  /** Whether the documents directory holds a file of this plain name. */
+  documentExists?(fileName: string): Promise<boolean>;
 }

@@ -42,6 +42,9 @@ export function createWebFileSystem(): FileSystem & { files: Map<string, Uint8Ar
       dropUrl(path); // an address of the replaced file would show the old bytes
       return path;
     },
+    async documentExists(fileName) {
+      return files.has(`${WEB_DOCUMENTS_DIR}/${fileName}`);
+    },
     async readBytes(path) {
       const stored = files.get(path);
       if (stored) return stored.slice();
