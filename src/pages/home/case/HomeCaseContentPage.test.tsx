@@ -14,7 +14,7 @@ describe('a case row', () => {
     const el = draw({ caseId: 1, caseName: '张三诉李四', agencyInf: { courtName: '朝阳法院', caseNo: '（2026）京0105民初1号' }, documentNum: 2 });
     expect(el.querySelector('.tq-case-title')!.textContent).toBe('张三诉李四');
     expect(screen.getByText('朝阳法院 （2026）京0105民初1号')).toBeInTheDocument();
-    expect([...el.querySelectorAll('.tq-case-bottom .tq-case-strong')].map((x) => x.textContent)).toEqual(['文书']);
+    expect([...el.querySelectorAll('.tq-case-bottom .tq-case-item')].map((x) => x.textContent)).toEqual(['文书2']);
     expect(el.querySelector('.tq-case-badge')!.textContent).toBe('2');
   });
 

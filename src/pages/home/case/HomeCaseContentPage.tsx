@@ -47,13 +47,17 @@ export const CaseRow = memo(function CaseRow({ c, now, onOpen }: { c: CaseDetail
       <div className="tq-case-bottom">
         {c.nextNode ? (
           <>
-            <span className="tq-case-strong">{c.nextNode.nodeName ?? ''}</span>
-            <Badge text={c.nextNode.distanceText()} />
+            <span className="tq-case-item">
+              {c.nextNode.nodeName ?? ''}
+              <Badge text={c.nextNode.distanceText()} />
+            </span>
             <span className="tq-case-gap" />
           </>
         ) : null}
-        <span className="tq-case-strong">文书</span>
-        <Badge text={String(Math.trunc(c.documentNum ?? 0))} />
+        <span className="tq-case-item">
+          文书
+          <Badge text={String(Math.trunc(c.documentNum ?? 0))} />
+        </span>
         <span className="tq-case-fill" />
         <AvatarStrip people={shares.map((s) => ({ name: s.lawyerName ?? '', url: s.avatarUrl }))} />
       </div>
