@@ -21,6 +21,11 @@ export const AppEnv = {
   h5Host: host('VITE_H5_HOST', STANDIN),
   ossHost: host('VITE_OSS_HOST', STANDIN),
   toolHost: host('VITE_TOOL_HOST', STANDIN),
+  /** Further origins of the service's web modules (comma-separated), trusted by the script bridge besides the mobile web host. */
+  moduleHosts: read('VITE_MODULE_HOSTS', '')
+    .split(',')
+    .map((h) => h.trim().replace(/\/+$/, ''))
+    .filter((h) => h !== ''),
   wwwHost: host('VITE_WWW_HOST', STANDIN),
   /** Object-storage upload endpoint (form upload). */
   uploadHost: host('VITE_UPLOAD_HOST', STANDIN),

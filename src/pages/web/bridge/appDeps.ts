@@ -1,0 +1,67 @@
+import { createElement } from 'react';
+import { Get } from '@/app/Get';
+import { routePush } from '@/app/navigator';
+import { AppEnv } from '@/config/env';
+import { FileEntity } from '@/entity/FileEntity';
+import type { ShareDataEntity } from '@/entity/ShareDataEntity';
+import { EventBusUtil } from '@/event/EventBusUtil';
+import { RefreshCaseEvent } from '@/event/events';
+import { JsonConvert } from '@/generated/json';
+import { UserApi } from '@/http/api/UserApi';
+import { pushOcrPage } from '@/pages/ocr/openOcrPage';
+import { previewFile } from '@/pages/preview/previewFile';
+import { pushCreateWritePrevPage } from '@/pages/write/openCreateWrite';
+import { clipboard } from '@/platform/clipboard';
+import { filePicker } from '@/platform/filepicker';
+import { weChat } from '@/platform/wechat';
+import { GlobalModel } from '@/provider/GlobalModel';
+import { ConfigService } from '@/service/ConfigService';
+import { QiniuUpload } from '@/service/QiniuUpload';
+import { kx_print } from '@/tools/log';
+import { showProgress } from '@/tools/progress';
+import { showToast } from '@/widgets/toast';
+import type { BridgeDeps } from './deps';
+import { moduleOrigins } from './origins';
+
+const PAGE_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
+/** The app's services behind the bridge. */
+export function appBridgeDeps(): BridgeDeps {
+  return {
+    session: () => {
+      const gm = GlobalModel.instance;
+      return { loginResponse: gm.loginResponse, deviceModel: gm.deviceModel, appVersion: gm.getAppVersion() };
+    },
+    moduleOrigins: () => moduleOrigins(),
+    isDev: AppEnv.isDev,
+    log: kx_print,
+    toast: (text) => showToast(text),
+    progress: (job, native) => showProgress(job, { isNative: native }),
+    fireRefreshCase: () => EventBusUtil.getInstance().fire(new RefreshCaseEvent()),
+    writeClipboard: (text) => clipboard.writeText(text),
+    openCreateWrite: () => pushCreateWritePrevPage(),
+    openOcr: (o) => pushOcrPage(o),
+    previewFile: (file: FileEntity) => previewFile(file),
+    openInWebPage: async (url) => {
+      try {
+        const { InWebPage } = await import('../InWebPage');
+        await routePush(createElement(InWebPage, { title: '', url }));
+      } catch (e) {
+        kx_print(`inline web page failed: ${e instanceof Error ? e.name : 'error'}`);
+        showToast(PAGE_FAILED_TEXT);
+      }
+    },
+    miniProgramId: AppEnv.wxMiniProgramId,
+    launchMiniProgram: async (id, path) => (await weChat()).launchMiniProgram(id, path),
+    shareApp: (data) => Get.find(ConfigService).shareApp(data),
+    shareUrl: (title, url) => Get.find(ConfigService).shareUrl(title, url),
+    shareData: (kind, secKind) => UserApi.shareData(kind, secKind),
+    fileWord: (url, type) => UserApi.fileWord(url, type),
+    uploadToken: () => QiniuUpload.requestToken(),
+    upload: (path, token) => QiniuUpload.uploadForAddress(path, token),
+    fileSize: (path) => FileEntity.fileSize(path),
+    pickFiles: (o) => filePicker.pickFiles(o),
+    pickMedia: (o) => filePicker.pickMedia(o),
+    toShareData: (json) => JsonConvert.fromJsonAsT<ShareDataEntity>('ShareDataEntity', json),
+  };
+}

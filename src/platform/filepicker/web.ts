@@ -1,0 +1,21 @@
+import { chooseFiles, WEB_IMAGE_ACCEPT } from '@/platform/media/web';
+import type { FilePicker, PickedFile } from './types';
+
+const WEB_VIDEO_ACCEPT = 'video/mp4,video/quicktime,video/webm,video/x-msvideo,video/3gpp,video/x-matroska';
+
+function picked(file: File): PickedFile {
+  return { path: URL.createObjectURL(file), name: file.name, size: file.size, mimeType: file.type };
+}
+
+/** The browser stand-in: the browser's file chooser; picked files are read through blob: addresses. */
+export const webFilePicker: FilePicker = {
+  async pickFiles({ multiple, extensions }) {
+    const accept = extensions?.length ? extensions.map((e) => `.${e}`).join(',') : '';
+    return (await chooseFiles({ accept, multiple })).map(picked);
+  },
+  async pickMedia({ limit, videos }) {
+    const accept = videos ? `${WEB_IMAGE_ACCEPT},${WEB_VIDEO_ACCEPT}` : WEB_IMAGE_ACCEPT;
+    const files = (await chooseFiles({ accept, multiple: limit > 1 })).filter((f) => f.type !== 'image/gif' && !/\.gif$/i.test(f.name));
+    return files.slice(0, Math.max(1, limit)).map(picked);
+  },
+};
