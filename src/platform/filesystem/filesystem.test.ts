@@ -1,4 +1,4 @@
-import { FALLBACK_FILE_NAME, assertPlainFileName, safeFileName } from './names';
+import { FALLBACK_FILE_NAME, MAX_NAME_BYTES, assertPlainFileName, fileNameFromText, fitNameBytes, freeFileName, safeFileName, utf8Length } from './names';
 import { base64ToBytes, bytesToBase64 } from './bytes';
 import { createWebFileSystem, WEB_DOCUMENTS_DIR } from './web';
 
@@ -98,5 +98,56 @@ describe('native file system', () => {
     expect(plugin.writeFile).toHaveBeenCalledWith({ path: 'scan.pdf', data: 'AAEC/w==', directory: DOCUMENTS_DIRECTORY, recursive: true });
     expect(await nativeFileSystem.readBytes('file:///x/photo.jpg')).toEqual(new Uint8Array([0, 1, 2, 255]));
     await expect(nativeFileSystem.writeDocument('../scan.pdf', new Uint8Array())).rejects.toThrow('不安全的文件名');
+  });
+});
+
+describe('names made from recognised text', () => {
+  test.each([
+    ['民事起诉状', '民事起诉状'],
+    ['房屋租赁合同（2026年修订版）', '房屋租赁合同（202'],
+    ['a/b\\c:d*e?f"g<h>i|j', 'abcdefghij'],
+    ['../../etc/passwd', 'etcpasswd'],
+    ['...', FALLBACK_FILE_NAME],
+    ['', FALLBACK_FILE_NAME],
+    ['   ', FALLBACK_FILE_NAME],
+    ['\u0000\u0007\u001f', FALLBACK_FILE_NAME],
+    ['报告\tA\n2', '报告A2'],
+    ['invoice\u202Efdp.exe', 'invoicefdp'],
+    ['\u2066合同\u2069', '合同'],
+    ['😀😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀'],
+    ['. 合同.', '合同'],
+  ])('%j gives %j', (text, want) => {
+    const name = fileNameFromText(text);
+    expect(name).toBe(want);
+    expect(utf8Length(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    expect(() => assertPlainFileName(`${name}.pdf`)).not.toThrow();
+  });
+
+  test('a long name is held to 255 bytes without splitting a character, keeping its extension', () => {
+    const long = '合'.repeat(200) + '.pdf';
+    const safe = safeFileName(long);
+    expect(safe.endsWith('.pdf')).toBe(true);
+    expect(utf8Length(safe)).toBeLessThanOrEqual(255);
+    expect(utf8Length(safe)).toBeGreaterThan(250);
+    expect(fitNameBytes('😀'.repeat(100), '.docx')).toMatch(/^(😀)+\.docx$/u);
+    expect(utf8Length(fitNameBytes('😀'.repeat(100), '.docx'))).toBeLessThanOrEqual(255);
+  });
+
+  test('an existing name is never reused: the next free number', async () => {
+    const taken = new Set(['合同.pdf', '合同(1).pdf']);
+    expect(await freeFileName('合同', '.pdf', (n) => taken.has(n))).toBe('合同(2).pdf');
+    expect(await freeFileName('新', '.pdf', (n) => taken.has(n))).toBe('新.pdf');
+    const full = 'x'.repeat(260);
+    const first = await freeFileName(full, '.pdf', () => false);
+    const second = await freeFileName(full, '.pdf', (n) => n === first);
+    expect([utf8Length(first), utf8Length(second)]).toEqual([255, 255]);
+    expect(second.endsWith('(1).pdf')).toBe(true);
+  });
+
+  test('the web stand-in tells which documents exist', async () => {
+    const fs = createWebFileSystem();
+    expect(await fs.documentExists!('a.pdf')).toBe(false);
+    await fs.writeDocument('a.pdf', new Uint8Array([1]));
+    expect(await fs.documentExists!('a.pdf')).toBe(true);
   });
 });
