@@ -36,6 +36,14 @@ export function testingRoutes(app: FastifyInstance, ctx: Ctx, faults: FaultSwitc
 
   app.get('/__test/sms', async () => ok(ctx.sms.map((s) => ({ ...s }))));
 
+  // an unread notice for the demo lawyer, as a test writes it (hostile ones included)
+  app.post('/__test/notices', async (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const next = ((ctx.db.prepare('SELECT MAX(id) AS m FROM notices').get() as { m: number | null }).m ?? 0) + 1;
+    ctx.db.prepare('INSERT INTO notices (id, user_id, read, json) VALUES (?, ?, 0, ?)').run(next, Number(b.userId ?? 1001), JSON.stringify({ id: next, ...b }));
+    return ok({ id: next });
+  });
+
   app.post('/__test/notices/reset', async () => {
     const n = ctx.db.prepare('UPDATE notices SET read = 0').run().changes;
     return ok({ unread: n });

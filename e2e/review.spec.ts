@@ -1,0 +1,65 @@
+import { test, expect, type APIRequestContext } from '@playwright/test';
+import { STANDIN, consumeNotices, demoLoginData, openSignedIn, resetServer, snap } from './helpers';
+
+// Things a tap or a server record must never do: reach the view under an open
+// menu, or cover the notice dialog so it can't be closed.
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function openTasksOfToday(request: APIRequestContext): Promise<number> {
+  const data = (await demoLoginData(request)) as { token: { token: string }; user: { id: number | string } };
+  const now = new Date();
+  const q = new URLSearchParams({ timestamp: String(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()), view: 'DAY', page: '0', size: '100', progress: 'READY', request_time: String(Date.now() * 1000) });
+  const r = await request.get(`${STANDIN}/management/user/${data.user.id}/task?${q}`, { headers: { 'Authentication-Token': data.token.token } });
+  return ((await r.json()).data as unknown[]).length;
+}
+
+test('a tap beside the open month menu only closes it: the task under it stays open', async ({ page, request }) => {
+  await openSignedIn(page);
+  const card = page.locator('[data-testid=task-card]').first();
+  await expect(card).toBeVisible();
+  const before = await openTasksOfToday(request);
+  const box = (await card.getByRole('checkbox').boundingBox())!;
+
+  await page.getByTestId('month-choice').click();
+  await expect(page.locator('.tq-home-month-menu')).toBeVisible();
+  await snap(page, 'review-month-menu-open');
+  // a real tap at the tick's place: it lands on the menu's modal layer
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('.tq-home-month-menu')).toBeHidden();
+  await expect(card.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  await page.waitForTimeout(400);
+  expect(await openTasksOfToday(request)).toBe(before);
+
+  // once closed, the same tap reaches the card again
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => openTasksOfToday(request)).toBe(before - 1);
+});
+
+test('a notice that tries to cover the screen stays inside its box and can be closed', async ({ page, request }) => {
+  const data = (await demoLoginData(request)) as { token: { token: string } };
+  await consumeNotices(request, data.token.token);
+  const tracked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('track.gif')) tracked.push(r.url());
+  });
+  await request.post(`${STANDIN}/__test/notices`, {
+    data: {
+      title: '恶意通知', routeType: 1, url: 'javascript:alert(1)', isShowNav: 0,
+      content: '<div style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999;background:#000;color:#fff">遮挡全屏</div><img src="http://127.0.0.1:9/track.gif">',
+    },
+  });
+  await openSignedIn(page, { keepNotices: true });
+  const text = page.locator('.tq-notice-dlg').getByText('遮挡全屏');
+  await expect(text).toBeVisible();
+  // the notice's own element stays inside the dialog's box
+  const box = (await text.boundingBox())!;
+  expect(box.width).toBeLessThan(390);
+  expect(box.height).toBeLessThan(200);
+  await snap(page, 'review-hostile-notice');
+  await page.getByText('取消', { exact: true }).click();
+  await expect(page.getByText('遮挡全屏')).toHaveCount(0);
+  expect(tracked).toEqual([]);
+});
