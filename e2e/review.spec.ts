@@ -63,3 +63,17 @@ test('a notice that tries to cover the screen stays inside its box and can be cl
   await expect(page.getByText('遮挡全屏')).toHaveCount(0);
   expect(tracked).toEqual([]);
 });
+
+test('in the month view the add button covers no day of the last week', async ({ page }) => {
+  await openSignedIn(page);
+  await page.getByTestId('open-end-drawer').click();
+  await page.getByTestId('task-drawer').getByRole('button', { name: '月视图', exact: true }).click();
+  const month = page.getByTestId('home-task-month');
+  await expect(month).toBeVisible();
+  const fab = (await month.getByTestId('add-task').boundingBox())!;
+  // the page in view: its last row's last cell (Saturday)
+  const rows = month.locator('.tq-month-page').filter({ visible: true }).first().locator('.tq-month-row');
+  const saturday = (await rows.last().locator('.tq-month-cell').last().boundingBox())!;
+  expect(fab.y).toBeGreaterThanOrEqual(saturday.y + saturday.height - 1);
+  await snap(page, 'review-month-fab');
+});
