@@ -114,6 +114,17 @@ test('documents: modes, search, sort, select two and delete', async ({ page }) =
   await expect(page.locator(`[data-testid=write-doc][data-id="${first}"]`)).toHaveCount(0);
   await expect(page.locator(`[data-testid=write-doc][data-id="${second}"]`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '搜索' })).toBeVisible();
+
+  // a colleague: only the documents they edit; a mode switch clears the colleague again
+  await page.getByTestId('write-owner').click();
+  await page.locator('.tq-write-owner-menu').getByText('王浩然', { exact: true }).click();
+  const his = (await api<{ documentList: D[] }>(page, '/document/basicDocuments/historyDocuments', { pageNum: '1', pageSize: '20', documentSort: '2', userIds: ['1003'] })).documentList;
+  expect(his.length).toBeGreaterThan(0);
+  await expect(docs).toHaveCount(his.length);
+  await expect(page.getByTestId('write-owner')).toHaveText('王浩然');
+  await page.getByRole('button', { name: '切换列表' }).click();
+  await expect(page.getByTestId('write-owner')).toHaveText('主办人');
+  await expect(page.getByTestId('sort-name')).toHaveAttribute('data-order', '0');
 });
 
 test('new document: a kind that needs the client identity opens the editor with encoded values', async ({ page }) => {

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Popover } from 'antd-mobile';
 import { Get } from '@/app/Get';
 import type { WriteEntity } from '@/entity/WriteEntity';
 import { AvatarStrip } from '@/pages/home/case/HomeCaseContentPage';
@@ -8,6 +7,7 @@ import { AssetIcon } from '@/pages/write/AssetIcon';
 import { PagedList } from '@/pages/write/PagedList';
 import { DrawerService } from '@/service/DrawerService';
 import { TqDateUtils } from '@/tools/TqDateUtils';
+import { ModalMenu } from '@/widgets/ModalMenu';
 import type { HomeWriteContentPageController } from './HomeWriteContentPageController';
 import { rowKind, sortIcon } from './writeRows';
 import './HomeWriteContentPage.css';
@@ -47,11 +47,10 @@ const SortHeader = observer(function SortHeader({ ctrl }: { ctrl: HomeWriteConte
         时间
       </button>
       <span className="tq-write-sort-fill" />
-      <Popover.Menu
+      <ModalMenu
         className="tq-write-owner-menu"
         actions={friends.map((f, i) => ({ key: String(i), text: f.name ?? '' }))}
         placement="bottom-end"
-        trigger="click"
         onAction={(a) => {
           const f = friends[Number(a.key)];
           if (f) ctrl.chooseOwner(f);
@@ -61,7 +60,7 @@ const SortHeader = observer(function SortHeader({ ctrl }: { ctrl: HomeWriteConte
           <AssetIcon name="assets/images/icon_sort_share.png" />
           <span className="tq-write-owner-text">{ctrl.ownerLabel}</span>
         </button>
-      </Popover.Menu>
+      </ModalMenu>
     </div>
   );
 });
