@@ -133,7 +133,7 @@ test.describe('to-do panel', () => {
     await snap(page, 'todo-board-placeholder');
     await board.getByText('倒计时', { exact: true }).click();
     await expect(board.locator('.adm-tab-bar-item-active')).toHaveText('倒计时');
-    await expect(board.locator('.tq-com-bar h1')).toHaveText('倒计时');
+    await expect(board.getByTestId('four-counter-page')).toBeVisible();
 
     // half a second later the panel is back at rest under the board
     await page.waitForTimeout(900);
