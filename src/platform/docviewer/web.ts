@@ -1,0 +1,99 @@
+import { kx_print } from '@/tools/log';
+import { extensionLower } from './mime';
+import { decodeText } from './text';
+import type { DocumentShown, DocumentViewer } from './types';
+
+/** The browser's temporary directory: downloaded previews live in memory for the session. */
+export const WEB_TEMP_DIR = 'web-temp';
+
+const store = new Map<string, Blob>();
+
+async function blobOf(path: string): Promise<Blob> {
+  const kept = store.get(path);
+  if (kept) return kept;
+  if (/^(blob:|data:|https?:)/.test(path)) {
+    const r = await fetch(path);
+    if (!r.ok) throw new Error(`无法读取文件（${r.status}）`);
+    return r.blob();
+  }
+  throw new Error('文件不存在');
+}
+
+async function download(url: string, path: string, onProgress: (f: number | null) => void, signal?: AbortSignal): Promise<void> {
+  let r: Response;
+  try {
+    r = await fetch(url, { signal, credentials: 'omit' });
+  } catch (e) {
+    if (signal?.aborted) throw new Error('下载已取消');
+    kx_print(`preview download failed: ${e instanceof Error ? e.name : 'error'}`);
+    throw new Error('下载失败，请检查网络连接');
+  }
+  if (!r.ok) throw new Error(`下载失败（${r.status}）`);
+  const total = Number(r.headers.get('content-length')) || 0;
+  onProgress(total ? 0 : null);
+  const parts: BlobPart[] = [];
+  if (r.body) {
+    const reader = r.body.getReader();
+    let got = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      got += value.byteLength;
+      onProgress(total ? Math.min(1, got / total) : null);
+    }
+  } else {
+    parts.push(await r.arrayBuffer());
+  }
+  store.set(path, new Blob(parts, { type: r.headers.get('content-type') ?? '' }));
+  onProgress(1);
+}
+
+function saveBlob(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const webDocumentViewer: DocumentViewer = {
+  cacheDir: async () => `${WEB_TEMP_DIR}/fileview`,
+  exists: async (path) => store.has(path) || /^(blob:|data:)/.test(path),
+  download,
+  async show(path, name, into, signal): Promise<DocumentShown> {
+    const ext = extensionLower(name) || extensionLower(path);
+    if (ext !== '.pdf' && ext !== '.txt') return { kind: 'unsupported' };
+    const blob = await blobOf(path);
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    if (ext === '.txt') return { kind: 'text', text: decodeText(bytes) };
+    const { renderPdf } = await import('./pdf');
+    return { kind: 'pdf', pages: await renderPdf(bytes, into, signal) };
+  },
+  async share(path, title) {
+    const blob = await blobOf(path);
+    const name = path.split('/').pop() || title;
+    const file = new File([blob], name, { type: blob.type });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], text: title });
+        return;
+      } catch (e) {
+        if (e instanceof Error && e.name === 'AbortError') return;
+      }
+    }
+    saveBlob(blob, name);
+  },
+  async save(path, name) {
+    saveBlob(await blobOf(path), name);
+  },
+};
+
+/** Test helper: forget the downloaded previews. */
+export function clearWebPreviewCache(): void {
+  store.clear();
+}
