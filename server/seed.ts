@@ -3,6 +3,7 @@ import { DAY_MS, addDays, at, formatDateTime, hashPassword, startOfDay } from '.
 import { SEEDED_TABLES } from './db';
 import { lawyerRecord, taskRecord, taskUserFrom, userRecord, type Rec } from './records';
 import { seedWrite } from './seedWrite';
+import { seedTaskEdit } from './seedTaskEdit';
 import { seedCounters } from './seedCounter';
 import { seedOcr } from './seedOcr';
 
@@ -546,5 +547,6 @@ export function seed(ctx: Ctx): void {
   });
   run();
   seedWrite(ctx);
+  seedTaskEdit(ctx);
   seedOcr(ctx);
 }

@@ -1,33 +1,70 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TaskEntity } from '@/entity/TaskEntity';
-import { TaskEditPage } from './TaskEditPage';
+import { TqResponse, TqResultType } from '@/http/TqResponse';
+
+const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
+const templates = [
+  { id: 1, name: '开庭', headline: '{{court.name}}开庭' },
+  { id: 4, name: '会议培训', headline: '' },
+];
+
+vi.mock('@/http/api/TaskApi', () => ({
+  TaskApi: {
+    getCreateTODOTemplates: vi.fn(async () => ok(templates)),
+    todoList: vi.fn(async () => ok({ records: [] })),
+    calendarMonthInfo: vi.fn(async () => ok([])),
+  },
+}));
+vi.mock('@/http/api/CaseApi', () => ({ CaseApi: { searchCase: vi.fn(async () => ok([])) } }));
+vi.mock('@/http/api/TagApi', () => ({ TagApi: { searchTag: vi.fn(async () => ok([])) } }));
+vi.mock('@/http/api/UserApi', () => ({ UserApi: { friendList: vi.fn(async () => ok([])) } }));
+vi.mock('@/pages/home/schedule/taskRequests', async (orig) => ({ ...(await orig<object>()), fetchDayMarks: vi.fn(async () => null) }));
+
+const { TaskEditPage } = await import('./TaskEditPage');
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
 
 describe('TaskEditPage', () => {
-  test('an existing task: "编辑日程" with its headline, priority and time', () => {
+  test('an edited dated task: "编辑日程", its blocks drawn, the delete icon and the time bar', async () => {
     const task = Object.assign(new TaskEntity(), {
       id: 3,
-      headline: '<b>开庭</b> 准备材料',
+      headline: '准备材料',
       priority: 3,
       duration: 'MOMENT',
       startTime: new Date(2024, 2, 5, 9, 30).getTime(),
+      label: [{ id: 5, name: '会议' }],
     });
     render(<TaskEditPage task={task} />);
+    await settle();
     expect(screen.getByText('编辑日程')).toBeInTheDocument();
-    // shown as text, never as markup
-    expect(screen.getByText('<b>开庭</b> 准备材料')).toBeInTheDocument();
-    expect(screen.getByText('重要且紧急 · 上午 09:30')).toBeInTheDocument();
+    expect(screen.getByLabelText('删除')).toBeInTheDocument();
+    expect(screen.getByTestId('time-bar')).toHaveTextContent('2024.03.05 星期二 09:30未设置设置提醒');
+    expect(screen.getByTestId('headline-mirror')).toHaveTextContent('准备材料#会议#');
+    expect(screen.getByTestId('priority-button').querySelector('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/task/ic_task_p3.png');
   });
 
-  test('a new task: "新建日程" with the given day and content', () => {
-    render(<TaskEditPage startTime={new Date(2024, 2, 7)} content="起草答辩状" priority_set={1} />);
+  test('a new dated task shows the template chips until something is typed', async () => {
+    render(<TaskEditPage startTime={new Date(2024, 2, 7)} />);
+    await settle();
     expect(screen.getByText('新建日程')).toBeInTheDocument();
-    expect(screen.getByText('起草答辩状')).toBeInTheDocument();
-    expect(screen.getByText('不重要但紧急 · 2024.03.07')).toBeInTheDocument();
+    expect(screen.getByTestId('templates')).toHaveTextContent('开庭会议培训');
+    expect(screen.queryByLabelText('删除')).toBeNull();
+    const input = screen.getByRole('textbox');
+    fireEvent.input(input, { target: { value: '交' } });
+    expect(screen.queryByTestId('templates')).toBeNull();
+    expect(screen.getByTestId('toolbar')).toBeInTheDocument();
   });
 
-  test('without arguments an empty new task', () => {
-    render(<TaskEditPage />);
-    expect(screen.getByText('新建日程')).toBeInTheDocument();
-    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+  test('a new to-do: "待办和笔记", no time bar, the toolbar begins with the time icon', async () => {
+    render(<TaskEditPage content="起草答辩状" />);
+    await settle();
+    expect(screen.getByRole('heading')).toHaveTextContent('待办和笔记');
+    expect(screen.queryByTestId('time-bar')).toBeNull();
+    expect(screen.getByTestId('toolbar').querySelector('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/task/ic_task_time.png');
+    expect(screen.getByRole('textbox')).toHaveValue('起草答辩状');
   });
 });

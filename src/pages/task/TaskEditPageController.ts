@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
 import { Get } from '@/app/Get';
 import { AppEnv } from '@/config/env';
@@ -17,6 +17,7 @@ import { UserApi } from '@/http/api/UserApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { ConfigService } from '@/service/ConfigService';
+import { hideKeyboard } from '@/tools/keyboard';
 import { kx_print } from '@/tools/log';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { boundingTextSize, winWidth } from '@/tools/win_media';
@@ -67,7 +68,7 @@ export const TWO_NODE_NAMES = ['申请鉴定/评估', '补缴诉讼费', '申请
 
 export interface TaskEditPageArgs {
   content?: string;
-  files?: string[];
+  files?: ReadonlyArray<string | FileEntity>;
   priority_set?: number;
   startTime?: Date;
   task?: TaskEntity;
@@ -96,6 +97,7 @@ export interface TaskEditDeps {
   /** Opens the reminder sheet; `onDone` gets the sheet's result. */
   showSetTaskRemindTimeDialog(aheadDisplay: boolean, onDone: (r: RemindSheetResult) => void, config: TaskRemindConfig | undefined, reminds: TaskRemindEntity[]): void;
   toast(text: string): void;
+  hideKeyboard(): void;
   /** Width of a text on one line at 15 px. */
   textWidth(text: string): number;
   screenWidth(): number;
@@ -117,6 +119,7 @@ export const defaultTaskEditDeps: TaskEditDeps = {
     void import('./TaskTimeDialogs').then((m) => m.showSetTaskRemindTimeDialog(ahead, onDone, config, reminds));
   },
   toast: (t) => showToast(t),
+  hideKeyboard: () => hideKeyboard(),
   textWidth: (t) => boundingTextSize(t).width,
   screenWidth: () => winWidth(),
 };
@@ -136,15 +139,13 @@ function typed(text: string): string {
   return AppEnv.isDev ? text : `(${text.length} chars)`;
 }
 
-let pageSeq = 0;
-
 export class _TaskEditPageController extends Controller {
   pageTitle = '';
   isSaving = false;
   priority = 0;
   task: TaskEntity | undefined;
   content: string | undefined;
-  files: string[] | undefined;
+  files: ReadonlyArray<string | FileEntity> | undefined;
   monthButtonDate: Date = new Date();
   /** opens the priority menu (set by the view) */
   priorityMenuKey: { open?: () => void } = {};
@@ -188,8 +189,6 @@ export class _TaskEditPageController extends Controller {
   private _kLastDay: Date | undefined;
   monthMarks = new Map<string, CalendarDayEntity>();
 
-  /** this page's own registration tag: two editors never share a controller */
-  readonly tag = `TaskEditPage#${++pageSeq}`;
   private readonly deps: TaskEditDeps;
 
   constructor(args: TaskEditPageArgs = {}, deps: TaskEditDeps = defaultTaskEditDeps) {
@@ -207,38 +206,73 @@ export class _TaskEditPageController extends Controller {
       (trigger, query, start, end, completed) => this.onSpecialRangeChanged(trigger, query, start, end, completed),
       (text) => this.onTextChanged(text),
     );
-    makeAutoObservable<this, 'deps' | '_kFirstDay' | '_kLastDay'>(
-      this,
-      {
-        controller: false,
-        deps: false,
-        focusNode: false,
-        priorityMenuKey: false,
-        twoNodeNames: false,
-        openedAt: false,
-        tag: false,
-        _kFirstDay: false,
-        _kLastDay: false,
-        content: false,
-        files: false,
-        task: observableRef,
-        startTime: observableRef,
-        endTime: observableRef,
-        focusedDay: observableRef,
-        selectedDay: observableRef,
-        monthButtonDate: observableRef,
-        templates: observableShallow,
-        caseResults: observableShallow,
-        atResults: observableShallow,
-        tagResults: observableShallow,
-        todoBacklog: observableShallow,
-        attachments: observableShallow,
-        reminds: observableShallow,
-        remindConfig: observableRef,
-        monthMarks: observableShallow,
-      },
-      { autoBind: true },
-    );
+    makeObservable<this, 'restoreTask' | 'followMode' | 'openTimeForTemplate' | 'clearRange' | 'clearRangeNow'>(this, {
+      pageTitle: observable,
+      isSaving: observable,
+      priority: observable,
+      curTemplate: observable,
+      showTwoNodes: observable,
+      courtTemplate: observable,
+      nodeId: observable,
+      nodeName: observable,
+      timeSide: observable,
+      showFiles: observable,
+      filterMode: observable,
+      caseQuery: observable,
+      tagQuery: observable,
+      atQuery: observable,
+      rangeStart: observable,
+      rangeEnd: observable,
+      aheadDisplay: observable,
+      todoQuery: observable,
+      inputText: observable,
+      inputMultiline: observable,
+      listMode: observable,
+      listNumber: observable,
+      task: observableRef,
+      monthButtonDate: observableRef,
+      startTime: observableRef,
+      endTime: observableRef,
+      remindConfig: observableRef,
+      focusedDay: observableRef,
+      selectedDay: observableRef,
+      templates: observableShallow,
+      caseResults: observableShallow,
+      atResults: observableShallow,
+      tagResults: observableShallow,
+      reminds: observableShallow,
+      attachments: observableShallow,
+      todoBacklog: observableShallow,
+      monthMarks: observableShallow,
+      isTodoMode: computed,
+      canShowTemplates: computed,
+      formatStartTime: computed,
+      formatEndTime: computed,
+      onTextChanged: actionBound,
+      caculateInputText: actionBound,
+      setCurTemplate: actionBound,
+      setTemplateTwoTag: actionBound,
+      onSpecialRangeChanged: actionBound,
+      insertBlock: actionBound,
+      setCurCase: actionBound,
+      applyPickedTime: actionBound,
+      startTimeFromTodo: actionBound,
+      openTimeSide: actionBound,
+      clearTimes: actionBound,
+      setPriority: actionBound,
+      toggleShowFiles: actionBound,
+      onDoneTap: actionBound,
+      onActionKey: actionBound,
+      openPriorityMenu: actionBound,
+      newListLine: actionBound,
+      restoreTask: actionBound,
+      followMode: actionBound,
+      openTimeForTemplate: actionBound,
+      clearRange: actionBound,
+      clearRangeNow: actionBound,
+      showSetRemindDlg: actionBound,
+      onInit: actionBound,
+    });
   }
 
   // ---- opening ------------------------------------------------------------
@@ -247,7 +281,7 @@ export class _TaskEditPageController extends Controller {
     if (this.content) this.controller.insertText(this.content);
     if (this.files && this.files.length > 0) {
       for (const p of this.files) {
-        const f = FileEntity.fileWithLocalPath(p, 0);
+        const f = typeof p === 'string' ? FileEntity.fileWithLocalPath(p, 0) : p;
         if (f) this.attachments.push(f);
       }
     }
@@ -282,7 +316,7 @@ export class _TaskEditPageController extends Controller {
     let t: ReturnType<typeof setTimeout> | undefined;
     const dispose = reaction(expr, (v) => {
       this.cancelLater(t);
-      t = this.later(ms, () => act(v));
+      t = this.later(ms, () => runInAction(() => act(v)));
     });
     this.own({ cancel: dispose });
   }
@@ -419,8 +453,10 @@ export class _TaskEditPageController extends Controller {
     if (!r.current) return;
     const res = r.value;
     const list = res?.isSuccess ? readList<TaskTemplateEntity>('TaskTemplateEntity', res.data) : [];
-    if (res?.isSuccess) this.templates = list;
-    if (list.length === 0 && this.curTemplate === EditTemplateType.TEMPLETE_DEF_ID) this.curTemplate = EditTemplateType.TEMPLETE_COM_ID;
+    runInAction(() => {
+      if (res?.isSuccess) this.templates = list;
+      if (list.length === 0 && this.curTemplate === EditTemplateType.TEMPLETE_DEF_ID) this.curTemplate = EditTemplateType.TEMPLETE_COM_ID;
+    });
   }
 
   setCurTemplate(t: TaskTemplateEntity): void {
@@ -522,20 +558,28 @@ export class _TaskEditPageController extends Controller {
     const r = await this.latest('case', () => this.deps.searchCase(query));
     if (!r.current || !r.value?.isSuccess) return;
     const list = readList<TaskCaseEntity>('TaskCaseEntity', r.value.data);
-    this.caseResults = query !== '' ? [TaskCaseEntity.custom(query), ...list] : list;
+    runInAction(() => {
+      this.caseResults = query !== '' ? [TaskCaseEntity.custom(query), ...list] : list;
+    });
     kx_print(`task edit: ${list.length} cases`);
   }
 
   async searchTag(query: string): Promise<void> {
     const r = await this.latest('tag', () => this.deps.searchTag(query));
     if (!r.current || !r.value?.isSuccess) return;
-    this.tagResults = readList<TaskLabel>('TaskLabel', r.value.data);
+    const list = readList<TaskLabel>('TaskLabel', r.value.data);
+    runInAction(() => {
+      this.tagResults = list;
+    });
   }
 
   async searchAt(query: string): Promise<void> {
     const r = await this.latest('at', () => this.deps.friendList(query));
     if (!r.current || !r.value?.isSuccess) return;
-    this.atResults = readList<AtUserEntity>('AtUserEntity', r.value.data);
+    const list = readList<AtUserEntity>('AtUserEntity', r.value.data);
+    runInAction(() => {
+      this.atResults = list;
+    });
   }
 
   // ---- blocks and the case ----------------------------------------------------------
@@ -706,6 +750,35 @@ export class _TaskEditPageController extends Controller {
     return deleteTask(this);
   }
 
+  /**
+   * "完成": while the case search shows results for a typed name, the first
+   * result is linked instead of saving; otherwise the page saves (once).
+   */
+  onDoneTap(): void {
+    if (this.filterMode === EditFilterMode.CASE && this.caseQuery !== '' && this.caseResults.length > 0) {
+      this.setCurCase(this.caseResults[0]);
+      return;
+    }
+    if (this.isSaving) return;
+    void this.commit(null);
+  }
+
+  /** The keyboard's action key: a new numbered line in list mode, else save and start the next item. */
+  onActionKey(): void {
+    if (this.listMode) {
+      this.newListLine();
+      return;
+    }
+    if (this.isSaving) return;
+    void this.commit(null, { next: true });
+  }
+
+  /** The toolbar's priority icon: the keyboard goes first, the menu opens 100 ms later. */
+  openPriorityMenu(): void {
+    this.deps.hideKeyboard();
+    this.later(100, () => this.priorityMenuKey.open?.());
+  }
+
   focusInput(): void {
     this.focusNode?.focus();
   }
@@ -723,7 +796,10 @@ export class _TaskEditPageController extends Controller {
     const r = await this.latest('todo', () => this.deps.todoList(this.todoQuery));
     if (!r.current || !r.value?.isSuccess) return;
     const data = r.value.data as { records?: unknown } | null | undefined;
-    this.todoBacklog = readList<TaskEntity>('TaskEntity', data?.records).slice(0, 40);
+    const list = readList<TaskEntity>('TaskEntity', data?.records).slice(0, 40);
+    runInAction(() => {
+      this.todoBacklog = list;
+    });
   }
 
   static dayKey(year: number | undefined, month: number | undefined, day: number | undefined): string {
@@ -737,7 +813,9 @@ export class _TaskEditPageController extends Controller {
     const r = await this.latest(`marks:${first}`, () => this.deps.monthMarks(first, last));
     if (!r.current || !r.value?.isSuccess) return;
     const list = readList<CalendarDayEntity>('CalendarDayEntity', r.value.data);
-    for (const m of list) this.monthMarks.set(_TaskEditPageController.dayKey(m.year, m.month, m.day), m);
+    runInAction(() => {
+      for (const m of list) this.monthMarks.set(_TaskEditPageController.dayKey(m.year, m.month, m.day), m);
+    });
   }
 
   dayInfo(day: Date): CalendarDayEntity | undefined {

@@ -1,27 +1,12 @@
-import { createElement } from 'react';
-import { routePush } from '@/app/navigator';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { H5Config } from '@/config/api';
+import { pushTaskEditPage } from '@/pages/task/openTaskEditor';
 import { toTqWebView } from '@/pages/web/toTqWebView';
 import { cardCase } from '@/widgets/TaskCard';
-import { showToast } from '@/widgets/toast';
-import { errorName, kx_print } from '@/tools/log';
 
-/** The task editor is its own chunk: it is fetched when first opened. */
-async function editor() {
-  return import('@/pages/task/TaskEditPage');
-}
-
+/** Opens the task editor through its one opener (its own chunk, fetched when first opened). */
 export async function pushEditor(props: { task?: TaskEntity; startTime?: Date }): Promise<void> {
-  let mod: Awaited<ReturnType<typeof editor>>;
-  try {
-    mod = await editor();
-  } catch (e) {
-    kx_print(`task editor not loaded: ${errorName(e)}`);
-    showToast('页面加载失败，请检查网络后重试');
-    return;
-  }
-  await routePush(createElement(mod.TaskEditPage, props));
+  await pushTaskEditPage(props);
 }
 
 /** Opens a task in the editor. */
