@@ -113,12 +113,16 @@ describe('TaskEditBacklogController', () => {
     expect(api.todoList).toHaveBeenCalledTimes(3);
   });
 
-  it('an editor that loads the backlog itself is left to it', async () => {
-    const own = observable({ startTime: undefined, todoQuery: '', todoBacklog: [] as TaskEntity[], getTodoBkList: vi.fn(async () => {}) });
+  it('an editor that loads the backlog itself is asked once when the panel appears, then left to it', async () => {
+    const own = observable(
+      { startTime: undefined, todoQuery: '', todoBacklog: [] as TaskEntity[], getTodoBkList: vi.fn(async () => {}) },
+      { getTodoBkList: false },
+    );
     const view = new TaskEditBacklogController(own);
     view.onInit();
     own.todoQuery = '合同';
     await vi.advanceTimersByTimeAsync(2000);
+    expect(own.getTodoBkList).toHaveBeenCalledTimes(1);
     expect(api.todoList).not.toHaveBeenCalled();
     view.onClose();
   });

@@ -59,7 +59,7 @@ export interface BacklogHost {
   startTime?: Date | null;
   todoQuery: string;
   todoBacklog: TaskEntity[];
-  /** the editor's own loader, when it has one: it then also follows the typed text, and this module only draws */
+  /** the editor's own loader, when it has one: it then follows the typed text itself */
   getTodoBkList?(): Promise<void>;
 }
 
@@ -77,7 +77,12 @@ export class TaskEditBacklogController extends Controller {
   }
 
   override onInit(): void {
-    if (this.host.getTodoBkList) return;
+    const own = this.host.getTodoBkList;
+    if (own) {
+      // the editor follows the typed text itself; a panel that appears (the start was cleared) shows the list at once
+      if (this.isTodoMode) void own.call(this.host);
+      return;
+    }
     if (this.isTodoMode) void this.getTodoBkList();
     const stop = reaction(
       () => this.host.todoQuery,
