@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { PDFDocument } from 'pdf-lib';
 import config from '../playwright.config';
 import { STANDIN, demoLoginData, openSignedIn, resetServer, snap } from './helpers';
 import { pixelCodePng } from '../server/imageText';
@@ -35,11 +36,14 @@ async function pickFile(page: Page, text: string): Promise<void> {
   await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: pixelCodePng(text, { minRows: 40 }) });
 }
 
+/** Lets slides finish and toasts go before a screenshot. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5_000 });
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
+  if (process.env.OCR_DEBUG) page.on('console', (m) => console.log('CONSOLE', m.text().slice(0, 300)));
   await resetServer(request);
 });
 
@@ -107,7 +111,7 @@ test('full flow: next, PDF, text, edit, and the text saved as a Word file into a
   expect(file.suggestedFilename()).toBe('民事起诉状（借款合同.pdf');
   const bytes = await (await import('node:fs')).promises.readFile(await file.path());
   expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
-  expect(bytes.toString('latin1').match(/\/Type\s*\/Page[^s]/g)).toHaveLength(2);
+  expect((await PDFDocument.load(bytes)).getPageCount()).toBe(2);
   await expect(page.getByText('已保存到【下载/民事起诉状（借款合同.pdf】')).toBeVisible();
 
   await images.getByRole('button', { name: '提取文字' }).click();

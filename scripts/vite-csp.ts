@@ -35,7 +35,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "font-src 'self' data:",
-    `connect-src 'self' ${hosts}`,
+    // blob: and data: are the app's own in-memory files (photos, PDFs) read back with fetch
+    `connect-src 'self' blob: data: ${hosts}`,
     `frame-src 'self' blob: ${hosts}`,
     `media-src 'self' blob: data: ${hosts}`,
     "object-src 'none'",

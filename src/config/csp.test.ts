@@ -12,7 +12,7 @@ describe('content security policy', () => {
     });
     const dir = (name: string) => p.split('; ').find((d) => d.startsWith(`${name} `))!;
     expect(dir('script-src')).toBe("script-src 'self'");
-    expect(dir('connect-src')).toBe("connect-src 'self' https://api.example.com https://m.example.com https://up.example.com");
+    expect(dir('connect-src')).toBe("connect-src 'self' blob: data: https://api.example.com https://m.example.com https://up.example.com");
     expect(dir('frame-src')).toContain('https://m.example.com');
     expect(dir('frame-src')).not.toMatch(/\*|https:(?!\/\/)/);
     expect(p).toContain("object-src 'none'");
