@@ -31,6 +31,7 @@ test('cases: filter by a week and a node, then open a case', async ({ page }) =>
   await openTab(page, '项目');
   const rows = page.getByTestId('case-row');
   await expect(rows).toHaveCount(20);
+  await snap(page, 'cases-list');
 
   type C = { caseId: number; nextNode: { nodeName: string } };
   const week = (await api<{ content: C[] }>(page, '/lts/case/attrs3', { userId: '1001', days: '7', isFinish: 'NO', page: '0', size: '20' })).content;
@@ -117,6 +118,8 @@ test('documents: modes, search, sort, select two and delete', async ({ page }) =
 
   // a colleague: only the documents they edit; a mode switch clears the colleague again
   await page.getByTestId('write-owner').click();
+  await expect(page.locator('.tq-write-owner-menu').getByText('王浩然', { exact: true })).toBeVisible();
+  await snap(page, 'write-owner-menu');
   await page.locator('.tq-write-owner-menu').getByText('王浩然', { exact: true }).click();
   const his = (await api<{ documentList: D[] }>(page, '/document/basicDocuments/historyDocuments', { pageNum: '1', pageSize: '20', documentSort: '2', userIds: ['1003'] })).documentList;
   expect(his.length).toBeGreaterThan(0);
