@@ -5,6 +5,7 @@ import 'react-photo-view/dist/react-photo-view.css';
 import { navGK } from '@/app/navigator';
 import { appHost } from '@/platform/app';
 import { kx_print } from '@/tools/log';
+import { setImageViewerOpen } from './viewerState';
 import './imageViewer.css';
 
 function Viewer({ src, onDone, register }: { src: string; onDone: () => void; register: (close: () => void) => void }) {
@@ -33,11 +34,7 @@ function Viewer({ src, onDone, register }: { src: string; onDone: () => void; re
 }
 
 let open: (() => void) | null = null;
-
-/** Whether the image viewer is showing (Back closes it first). */
-export function imageViewerOpen(): boolean {
-  return open !== null;
-}
+export { imageViewerOpen } from './viewerState';
 
 /** Closes the image viewer if it shows. */
 export function closeImageViewer(): boolean {
@@ -64,7 +61,10 @@ export function showImageViewer(src: string): Promise<void> {
     const finish = () => {
       if (done) return;
       done = true;
-      if (open === closeThis) open = null;
+      if (open === closeThis) {
+        open = null;
+        setImageViewerOpen(false);
+      }
       offBack();
       queueMicrotask(() => {
         root.unmount();
@@ -73,6 +73,7 @@ export function showImageViewer(src: string): Promise<void> {
       resolve();
     };
     open = closeThis;
+    setImageViewerOpen(true);
     // Back closes the viewer before anything else
     const offBack = navGK.addBackInterceptor(() => {
       closeThis();

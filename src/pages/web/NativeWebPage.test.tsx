@@ -4,6 +4,7 @@ import { NavigatorView, SLIDE_MS, navGK } from '@/app/navigator';
 import { AppEnv } from '@/config/env';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { IntoNativeWebViewEvent, TabChangedEvent } from '@/event/events';
+import { setImageViewerOpen } from '@/pages/preview/viewerState';
 import { setOverlayFactoryForTest } from '@/platform/webview';
 import { installFakeOverlays, type FakeOverlay } from '@/test/fakeOverlay';
 import { resetOverlayHoldersForTest } from './overlayHolders';
@@ -197,6 +198,12 @@ describe('NativeWebPage', () => {
     expect(o.visible).toBe(false);
     act(() => void navGK.pop());
     await settle();
+    expect(o.visible).toBe(true);
+
+    // the image viewer over the page, however it was opened
+    act(() => setImageViewerOpen(true));
+    expect(o.visible).toBe(false);
+    act(() => setImageViewerOpen(false));
     expect(o.visible).toBe(true);
 
     o.post('back', '');

@@ -6,6 +6,7 @@ import { EventBusUtil } from '@/event/EventBusUtil';
 import { IntoNativeWebViewEvent, TabChangedEvent } from '@/event/events';
 import { appHost } from '@/platform/app';
 import { pageFunctionScript, type LoadEvent, type OverlayRect, type OverlayWebView, type Unsubscribe } from '@/platform/webview';
+import { imageViewerOpen } from '@/pages/preview/viewerState';
 import { kx_print } from '@/tools/log';
 import { isAnalyseUrl, keepAliveTabIndex, moduleUrl, overlayNameFor } from './moduleAddress';
 import { giveBackOverlay, takeOverlay, type OverlayHolder } from './overlayHolders';
@@ -107,7 +108,7 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
 
   /** Whether the overlay should be on screen now. */
   get overlayWanted(): boolean {
-    return this.route.isTop && this.appViews === 0 && this.tabShown && !this.loadFailed;
+    return this.route.isTop && this.appViews === 0 && !imageViewerOpen() && this.tabShown && !this.loadFailed;
   }
 
   override onInit(): void {
