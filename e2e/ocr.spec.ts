@@ -28,6 +28,17 @@ async function openOcr(page: Page, opts: Record<string, boolean>): Promise<void>
   });
 }
 
+/** Names of the cloud-disk entries of a type in a folder, read from the stand-in. */
+async function cloudNames(page: Page, type: string, parentId: number, level: number): Promise<string[]> {
+  const login = await demoLoginData(page.request);
+  const token = (login.token as { token: string }).token;
+  const list = await page.request.get(`${STANDIN}/management/user/1001/collection`, {
+    headers: { 'Authentication-Token': token },
+    params: { type, parentId, level, page: 0, size: 20, request_time: String(Date.now() * 1000) },
+  });
+  return ((await list.json()).data.content as { name: string }[]).map((f) => f.name);
+}
+
 const tiles = (page: Page) => top(page, 'OcrPage').getByTestId('ocr-tile');
 
 async function pickFile(page: Page, text: string): Promise<void> {
@@ -114,6 +125,16 @@ test('full flow: next, PDF, text, edit, and the text saved as a Word file into a
   expect((await PDFDocument.load(bytes)).getPageCount()).toBe(2);
   await expect(page.getByText('已保存到【下载/民事起诉状（借款合同.pdf】')).toBeVisible();
 
+  // the PDF into the first folder of the cloud disk's root, uploaded then recorded
+  await images.getByRole('button', { name: '保存为PDF' }).click();
+  await page.getByRole('menuitem', { name: '保存到项目' }).click();
+  const savePdf = top(page, 'OcrResultSavePage');
+  await expect(savePdf.locator('[data-asset="assets/images/ocr/ic_file_pdf.png"]')).toBeVisible();
+  await expect(savePdf.getByRole('option', { name: /案件材料/ })).toHaveAttribute('aria-selected', 'true');
+  await savePdf.getByRole('button', { name: '完成' }).click();
+  await expect(top(page, 'OcrImagesPage')).toBeVisible({ timeout: 15_000 });
+  expect(await cloudNames(page, 'PDF', 1, 1)).toContain('民事起诉状（借款合同.pdf');
+
   await images.getByRole('button', { name: '提取文字' }).click();
   const result = top(page, 'OcrResultPage');
   await expect(result).toBeVisible();
@@ -143,12 +164,5 @@ test('full flow: next, PDF, text, edit, and the text saved as a Word file into a
   await expect(page.getByText('已保存')).toBeVisible();
   await expect(top(page, 'OcrResultPage')).toBeVisible();
 
-  const login = await demoLoginData(page.request);
-  const token = (login.token as { token: string }).token;
-  const list = await page.request.get(`${STANDIN}/management/user/1001/collection`, {
-    headers: { 'Authentication-Token': token },
-    params: { type: 'WORD', parentId: 5, level: 2, page: 0, size: 20, request_time: String(Date.now() * 1000) },
-  });
-  const names = ((await list.json()).data.content as { name: string }[]).map((f) => f.name);
-  expect(names).toContain('起诉状.docx');
+  expect(await cloudNames(page, 'WORD', 5, 2)).toContain('起诉状.docx');
 });
