@@ -189,10 +189,12 @@ describe('link', () => {
 
   it('a link chosen before one count goes with the next; a task clears the case', async () => {
     const c = Object.assign(new CaseDetailEntity(), { caseId: 5, caseName: '民间借贷' });
-    ctrl.link(undefined, c);
     const t = Object.assign(new TaskEntity(), { id: 9, headline: '准备开庭材料清单' });
     const pick = vi.fn().mockResolvedValueOnce(t).mockResolvedValueOnce(undefined);
-    (ctrl as unknown as { pickLink: () => Promise<unknown> }).pickLink = pick;
+    const old = ctrl;
+    ctrl = new FourCounterPageController({ mono: () => mono, wallNow: () => wall, openEditor: (s) => spans.push(s), pickLink: pick });
+    old.onClose();
+    ctrl.link(undefined, c);
     await ctrl.chooseLink();
     await ctrl.chooseLink();
     expect([ctrl.linkedTask, ctrl.linkedCase, ctrl.linkLabel]).toEqual([t, undefined, '准备开庭材...']);
