@@ -17,6 +17,7 @@ import { ocrRoutes } from './routes/ocr';
 import { uploadRoutes } from './routes/upload';
 import { pageRoutes } from './routes/pages';
 import { testingRoutes } from './routes/testing';
+import { bridgeRoutes } from './routes/bridge';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for tests. */
@@ -179,6 +180,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     ocrRoutes(api, ctx);
     uploadRoutes(api, ctx);
     pageRoutes(api, ctx);
+    bridgeRoutes(api);
     if (testMode) testingRoutes(api, ctx, faults);
   });
 

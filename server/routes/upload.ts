@@ -3,6 +3,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { apiNotFound, isApiPath, params, type Ctx } from '../helpers';
 import { UPLOAD_BUCKET } from './auth';
 import { fallbackPage } from './pages';
+import { MODULE_HOST_HEADER, objectHeaders } from '../objectSafety';
 
 /**
  * The object store: a form upload like the cloud store's (POST / or /upload with "token",
@@ -193,15 +194,15 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
     } catch {
       key = raw;
     }
-    const obj = getObject(ctx, key);
+    // objects come from the store's own origin only, never through the web-module host
+    const obj = req.headers[MODULE_HOST_HEADER] ? undefined : getObject(ctx, key);
     if (!obj) return isApiPath(`/${raw}`) ? apiNotFound(ctx, req, reply) : fallbackPage(req, reply);
     const name = obj.fname ?? key.split('/').pop() ?? 'file';
     return reply
       .header('Content-Type', obj.mime)
       .header('Content-Length', obj.size)
       .header('ETag', `"${obj.hash}"`)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .headers(objectHeaders(obj.mime, name))
       .header('Cache-Control', 'public, max-age=3600')
       .send(obj.data);
   });

@@ -131,10 +131,13 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/management/video', async (req) => {
     requireUser(ctx, req);
     const p = params(req);
-    const kind = p.text('kind') ?? '1';
-    const row = (db.prepare('SELECT json FROM share_data WHERE kind = ? ORDER BY id LIMIT 1').get(kind) ??
-      db.prepare('SELECT json FROM share_data ORDER BY id LIMIT 1').get()) as { json: string };
-    return ok({ content: [readJson(row.json)], totalElements: 1 });
+    // the videos of that kind (those of the second kind first, when given); none for a kind nobody filed
+    const kind = p.text('kind') ?? '';
+    const seckind = p.text('seckind');
+    const rows = (seckind == null || seckind === ''
+      ? db.prepare('SELECT json FROM share_data WHERE kind = ? ORDER BY id').all(kind)
+      : db.prepare('SELECT json FROM share_data WHERE kind = ? AND (seckind = ? OR seckind IS NULL) ORDER BY seckind IS NULL, id').all(kind, seckind)) as { json: string }[];
+    return ok({ content: rows.map((r) => readJson(r.json)), totalElements: rows.length });
   });
 
   app.get('/management/findUserRecord', async (req) => {
