@@ -1,6 +1,7 @@
 import imageCompression from 'browser-image-compression';
 // the worker loads the library from our own build, never from a public CDN
 import compressionLibUrl from 'browser-image-compression/dist/browser-image-compression.js?url';
+import { kx_print } from '@/tools/log';
 
 /** The smallest size a compressed photo is scaled down to: width and height. */
 export const MIN_PHOTO_WIDTH = 1920;
@@ -95,6 +96,7 @@ export async function compressPhoto(source: Blob): Promise<Blob> {
   if (w) {
     out = await inWorker(w, file, maxSide);
   } else {
+    kx_print('photo compression on the library (no OffscreenCanvas worker)');
     out = await imageCompression(file, {
       fileType: 'image/jpeg',
       initialQuality: PHOTO_QUALITY,
