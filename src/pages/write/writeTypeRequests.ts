@@ -5,6 +5,7 @@ import { WriteVerifyEntity } from '@/entity/WriteVerifyEntity';
 import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import type { TqResponse } from '@/http/TqResponse';
+import { readRecords } from './readRecords';
 
 /** What narrows one tab's kinds: the shared search text, the tab's value and its chosen child. */
 export interface TypeListState {
@@ -26,8 +27,7 @@ export function typeListRequest(page: number, s: TypeListState): Promise<TqRespo
 function listUnder<T>(r: TqResponse, key: string, type: string): T[] {
   const data = r.data as Record<string, unknown> | null | undefined;
   const raw = data && typeof data === 'object' ? data[key] : undefined;
-  const list = JsonConvert.fromJsonAsT<T[]>(`List<${type}>`, raw ?? []);
-  return Array.isArray(list) ? list : [];
+  return readRecords<T>(raw, type);
 }
 
 export const tabsOf = (r: TqResponse): WriteTabEntity[] => listUnder<WriteTabEntity>(r, 'tops', 'WriteTabEntity');

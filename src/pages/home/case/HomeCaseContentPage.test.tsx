@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { JsonConvert } from '@/generated/json';
 import type { CaseDetailEntity } from '@/entity/CaseDetailEntity';
+import { ok } from '@/pages/write/testkit/replies';
 import { CaseRow } from './HomeCaseContentPage';
+import { casesOf } from './HomeCaseContentPageController';
 
 afterEach(() => cleanup());
 
@@ -36,5 +38,23 @@ describe('a case row', () => {
     const strip = screen.getByTestId('avatar-strip');
     expect(strip.style.width).toBe('30px');
     expect(strip.querySelectorAll('.tq-avatar-strip-one')).toHaveLength(3);
+  });
+});
+
+describe('a hostile case record', () => {
+  it('an unreadable entry is left out, the others show; odd field types never fail the row', () => {
+    const list = casesOf(ok({ content: [null, 3, { caseId: 1, caseShares: [null] }, { caseId: 2, caseName: '好案' }] }));
+    expect(list.map((c) => c.caseId)).toEqual([2]);
+    const el = draw({
+      caseId: 'x',
+      caseShortLabel: 5,
+      caseName: { a: 1 },
+      caseNo: [],
+      startDate: 'soon',
+      nextNode: { nodeName: 3, distanceToday: 'far' },
+      documentNum: 'many',
+      caseShares: [{ lawyerName: 9, avatarUrl: 3 }],
+    });
+    expect(el.querySelector('[data-testid=case-row]')).not.toBeNull();
   });
 });

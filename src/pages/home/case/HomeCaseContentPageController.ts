@@ -3,11 +3,11 @@ import { H5Config } from '@/config/api';
 import { CaseDetailEntity } from '@/entity/CaseDetailEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { CaseFilterChangedEvent, RefreshCaseEvent } from '@/event/events';
-import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { toTqWebView } from '@/pages/web/toTqWebView';
 import { PagedListController } from '@/pages/write/PagedListController';
+import { readRecords } from '@/pages/write/readRecords';
 import { CaseDrawerService } from '@/service/CaseDrawerService';
 import { kx_print } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
@@ -31,8 +31,7 @@ const realDeps: HomeCaseDeps = {
 export function casesOf(r: TqResponse): CaseDetailEntity[] {
   const data = r.data as { content?: unknown } | null | undefined;
   const content = data && typeof data === 'object' ? data.content : undefined;
-  const list = JsonConvert.fromJsonAsT<CaseDetailEntity[]>('List<CaseDetailEntity>', content ?? []);
-  return Array.isArray(list) ? list : [];
+  return readRecords<CaseDetailEntity>(content, 'CaseDetailEntity');
 }
 
 /**

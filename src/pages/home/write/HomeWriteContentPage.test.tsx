@@ -65,3 +65,18 @@ describe('HomeWriteContentPage', () => {
     expect(screen.getByText('律师函')).toBeInTheDocument();
   });
 });
+
+describe('hostile replies', () => {
+  it.each([
+    ['entries that are not records', { documentList: [1, 'x', null, { id: 5, documentName: '律师函' }] }],
+    ['fields of the wrong type', { documentList: [{ id: 'a', documentName: 7, editers: [1, null, '张明远'], createTime: 12, documentList: 'no' }] }],
+    ['a list that is not a list', { documentList: { id: 1 } }],
+  ])('%s: the tab draws what it can and does not fail', async (_n, data) => {
+    const c = new HomeWriteContentPageController({ list: async () => ok(data), friendList: async () => ok('none') });
+    await c.searchAt();
+    await c.getWriteList();
+    render(<HomeWriteContentPage ctrl={c} />);
+    expect(screen.getByTestId('write-sort')).toBeInTheDocument();
+    expect(c.friends).toEqual([]);
+  });
+});

@@ -5,13 +5,13 @@ import { AtUserEntity } from '@/entity/AtUserEntity';
 import type { WriteEntity } from '@/entity/WriteEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { DeleteWriteEvent, DownloadWriteEvent } from '@/event/events';
-import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import { UserApi } from '@/http/api/UserApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { toTqWebView } from '@/pages/web/toTqWebView';
 import { pushCreateWritePrevPage } from '@/pages/write/openCreateWrite';
 import { PagedListController } from '@/pages/write/PagedListController';
+import { readRecords } from '@/pages/write/readRecords';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { DrawerService } from '@/service/DrawerService';
 import { kx_print } from '@/tools/log';
@@ -113,8 +113,8 @@ export class HomeWriteContentPageController extends PagedListController<WriteEnt
   async searchAt(): Promise<void> {
     const { current, value: r } = await this.latest('friends', () => this.deps.friendList());
     if (!current || !r?.isSuccess) return;
-    const list = JsonConvert.fromJsonAsT<AtUserEntity[]>('List<AtUserEntity>', r.data ?? []);
-    runInAction(() => (this.friends = Array.isArray(list) ? list : []));
+    const list = readRecords<AtUserEntity>(r.data, 'AtUserEntity');
+    runInAction(() => (this.friends = list));
   }
 
   getWriteList(): Promise<void> {

@@ -1,8 +1,8 @@
 import { AtUserEntity } from '@/entity/AtUserEntity';
 import { WriteEntity } from '@/entity/WriteEntity';
-import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import type { TqResponse } from '@/http/TqResponse';
+import { readRecords } from '@/pages/write/readRecords';
 
 /** What a row of the document tab stands for: a document, or a case with its documents. */
 export type WriteRowKind = 'doc' | 'case';
@@ -53,8 +53,7 @@ export function writeListRequest(mode: number, page: number, s: WriteListState):
 export function writeRowsOf(mode: number, r: TqResponse): WriteEntity[] {
   const data = r.data as Record<string, unknown> | null | undefined;
   const raw = data && typeof data === 'object' ? data[mode === 1 ? 'items' : 'documentList'] : undefined;
-  const list = JsonConvert.fromJsonAsT<WriteEntity[]>('List<WriteEntity>', raw ?? []);
-  return markRows(Array.isArray(list) ? list : [], mode === 1 ? 'case' : 'doc');
+  return markRows(readRecords<WriteEntity>(raw, 'WriteEntity'), mode === 1 ? 'case' : 'doc');
 }
 
 /** The next sort of a tap: none, up (2), down (1), none again; any other value stays. */
