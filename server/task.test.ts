@@ -194,7 +194,7 @@ describe('paging', () => {
   it.each([
     ['cases (from 0)', '/lts/case/attrs3', { userId: '1001', isFinish: 'NO', size: 20 }, 'page', 0, 'content', [20, 4, 0]],
     ['timers (from 0)', '/management/timer/findByParam', { size: 20 }, 'page', 0, 'data', [20, 5, 0]],
-    ['quadrant priority 3 (from 1)', `${U}/task/page`, { size: 5, progress: 'FINISHED', priority: 3 }, 'page', 1, 'data', null],
+    ['quadrant priority 3 (from 1)', `${U}/task/page`, { size: 5, progress: 'READY', priority: 3 }, 'page', 1, 'data', null],
   ])('%s', async (_n, path, query, key, base, listKey, sizes) => {
     const c = await setup();
     const got: number[] = [];

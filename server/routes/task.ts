@@ -393,14 +393,15 @@ export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, '修改成功');
   });
 
-  // Quadrant pages and the page of open tasks; pages count from 1.
+  // Quadrant pages and the page of open tasks; pages count from 1. Here "FINISHED" lists
+  // finished tasks only (the board's finished switch), unlike the day lists.
   app.get('/management/user/:uid/task/page', async (req) => {
     const uid = requireOwner(ctx, req, uidOf(req));
     const p = params(req);
     const f = readFilter(p, 'labelId');
     const a = pageArgs(p, 'page', 'size', 1);
     const list = allTasks(ctx, uid)
-      .filter((t) => matches(t, f))
+      .filter((t) => matches(t, f) && (f.progress !== 'FINISHED' || t.progress === 'FINISHED'))
       .sort((x, y) => Number(x.progress === 'FINISHED') - Number(y.progress === 'FINISHED') || (x.startTime || Infinity) - (y.startTime || Infinity) || y.id - x.id);
     return ok({ data: slicePage(list, a), total: list.length, page: a.page, size: a.size });
   });
