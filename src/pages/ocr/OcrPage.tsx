@@ -91,7 +91,7 @@ export const OcrPage = observer(function OcrPage(props: OcrPageOptions & { deps?
             <button
               type="button"
               className="tq-ocr-action"
-              disabled={c.busy}
+              disabled={c.busy || c.pending > 0}
               onClick={() => (c.isGetOcrResult ? void c.backTap() : c.nextTap())}
             >
               {c.isGetOcrResult ? '确定' : '下一步'}

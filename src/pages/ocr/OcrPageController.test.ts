@@ -12,6 +12,8 @@ interface Rig {
   pick: PickedImage[][];
   asked: number[];
   intakeFails: Set<string>;
+  /** while set, compression waits for it */
+  hold: { gate: Promise<void> | null };
 }
 
 function rig(opts: OcrPageOptions = { isGetOcrResult: true }): Rig {
@@ -21,6 +23,7 @@ function rig(opts: OcrPageOptions = { isGetOcrResult: true }): Rig {
   const pick: PickedImage[][] = [];
   const asked: number[] = [];
   const intakeFails = new Set<string>();
+  const hold: { gate: Promise<void> | null } = { gate: null };
   let shot = 0;
   const camera: CameraPreview = {
     start: async () => {},
@@ -46,6 +49,7 @@ function rig(opts: OcrPageOptions = { isGetOcrResult: true }): Rig {
     },
     intake: {
       intake: async (src, ext) => {
+        if (hold.gate) await hold.gate;
         if (intakeFails.has(src)) throw new Error('bad image');
         return `/tmp/${src}${ext}`;
       },
@@ -55,7 +59,7 @@ function rig(opts: OcrPageOptions = { isGetOcrResult: true }): Rig {
   };
   const c = new OcrPageController(opts, deps, camera);
   c.setCloser((r) => closed.push(r));
-  return { c, fake, closed, opened, pick, asked, intakeFails };
+  return { c, fake, closed, opened, pick, asked, intakeFails, hold };
 }
 
 const img = (name: string): PickedImage => ({ path: `blob:${name}`, name });
@@ -240,4 +244,19 @@ test('"下一步" opens the images page with a copy of the list', async () => {
   r.c.nextTap();
   expect(r.opened).toEqual([['/tmp/blob:a.jpg.jpg']]);
   expect(r.opened[0]).not.toBe(r.c.images);
+});
+
+test('"确定" waits out images still being compressed', async () => {
+  const r = rig();
+  let release: () => void = () => {};
+  r.hold.gate = new Promise<void>((res) => (release = res));
+  r.pick.push([img('a.jpg')]);
+  const adding = r.c.pickImages();
+  await new Promise((res) => setTimeout(res, 0));
+  expect(r.c.pending).toBe(1);
+  await r.c.backTap();
+  expect(r.fake.calls).toEqual([]);
+  release();
+  await adding;
+  expect(r.c.images).toHaveLength(1);
 });

@@ -203,6 +203,7 @@ export class OcrPageController extends Controller {
 
   /** "下一步": the recognised-images page with a copy of the list. */
   nextTap(): void {
+    if (this.pending > 0) return;
     if (this.images.length === 0) {
       this.deps.toast(NO_IMAGES_TEXT);
       return;
@@ -212,7 +213,8 @@ export class OcrPageController extends Controller {
 
   /** "确定". */
   async backTap(): Promise<void> {
-    if (this.busy || this.done) return;
+    // images still being compressed would be left out
+    if (this.busy || this.done || this.pending > 0) return;
     if (this.images.length === 0) {
       this.deps.toast(NO_IMAGES_TEXT);
       return;
