@@ -1,30 +1,25 @@
 import { Get } from './Get';
 import { ConfigService } from '@/service/ConfigService';
-import { AppWaiting } from '@/service/AppWaiting';
-import { WaitingCtrl } from '@/service/WaitingCtrl';
 import { DrawerService } from '@/service/DrawerService';
 import { CaseDrawerService } from '@/service/CaseDrawerService';
+import { JPushService } from '@/service/JPushService';
+import { pushTaskEditPage } from '@/pages/task/openTaskEditor';
 import { registerWaiting } from './waitingBindings';
+export { watchSession } from './session';
 
 /**
- * App-wide services; they survive logout. Each is also registered under its
- * name, so code that must not load a service's module (the session model at
- * logout) can still reach it.
+ * App-wide services, each registered once under its class; they survive
+ * logout.
  */
 export function appBindings(): void {
-  if (!Get.isRegistered(ConfigService)) {
-    const config = Get.put(ConfigService, new ConfigService(), { permanent: true });
-    Get.put('ConfigService', config, { permanent: true });
-  }
-  registerWaiting(AppWaiting);
-  if (!Get.isRegistered(DrawerService)) {
-    const drawer = Get.put(DrawerService, new DrawerService(), { permanent: true });
-    Get.put('DrawerService', drawer, { permanent: true });
-    drawer.onReady();
-  }
-  if (!Get.isRegistered(CaseDrawerService)) {
-    const cases = Get.put(CaseDrawerService, new CaseDrawerService(), { permanent: true });
-    Get.put('CaseDrawerService', cases, { permanent: true });
-  }
-  void WaitingCtrl;
+  if (!Get.isRegistered(ConfigService)) Get.put(ConfigService, new ConfigService(), { permanent: true });
+  registerWaiting();
+  if (!Get.isRegistered(DrawerService)) Get.put(DrawerService, new DrawerService(), { permanent: true }).onReady();
+  if (!Get.isRegistered(CaseDrawerService)) Get.put(CaseDrawerService, new CaseDrawerService(), { permanent: true });
+}
+
+/** Push: registered once, then set up (a later call only resumes it). */
+export function startPush(): void {
+  const push = Get.tryFind(JPushService) ?? Get.put(JPushService, new JPushService((task) => pushTaskEditPage({ task })), { permanent: true });
+  void push.setup();
 }

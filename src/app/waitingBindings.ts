@@ -1,8 +1,9 @@
 import { Get } from './Get';
 import { WaitingCtrl } from '@/service/WaitingCtrl';
+import { setWaitingHost } from '@/tools/waitingHost';
 
-/** The waiting overlay's controller and view: registered before the first route. */
-export function registerWaiting(view?: unknown): void {
+/** The waiting overlay's controller, registered before the first route; `showProgress` holds it. */
+export function registerWaiting(): void {
   if (!Get.isRegistered(WaitingCtrl)) Get.put(WaitingCtrl, new WaitingCtrl(), { permanent: true });
-  if (view !== undefined && !Get.isRegistered('AppWaiting')) Get.put('AppWaiting', view, { permanent: true });
+  setWaitingHost(() => Get.tryFind(WaitingCtrl));
 }

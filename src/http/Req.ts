@@ -10,6 +10,8 @@ export type Params = Record<string, unknown>;
 export interface SessionBridge {
   isLogin(): boolean;
   token(): string;
+  /** The signed-in user's id; empty when none. */
+  userId?(): string;
   logout(): Promise<void> | void;
   /** Shows the expiry toast when the navigator has a page on screen. */
   notifyExpired(text: string): void;
@@ -24,6 +26,15 @@ let session: SessionBridge = {
 
 export function setSessionBridge(bridge: SessionBridge): void {
   session = bridge;
+}
+
+/** The signed-in user's id as the API paths and bodies carry it; empty when none. */
+export function sessionUserId(): string {
+  try {
+    return session.userId?.() ?? '';
+  } catch {
+    return '';
+  }
 }
 
 export const EXPIRED_TEXT = '登录状态失效，请重新登陆';

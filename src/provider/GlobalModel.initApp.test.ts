@@ -10,6 +10,7 @@ import { setWeChatForTest, type WeChatSdk } from '@/platform/wechat';
 import { X5Kernel, type X5Status } from '@/platform/x5';
 import { GlobalPlugin } from '@/plugin/GlobalPlugin';
 import { setLogSink, type LogSink } from '@/tools/log';
+import { startAppServices } from '@/app/startApp';
 import { GlobalModel } from './GlobalModel';
 
 /** What the fakes saw, in the order they saw it. */
@@ -118,9 +119,9 @@ describe('GlobalModel.initApp', () => {
     setAppHostForTest(fakeHost('android'));
     const g = GlobalModel.resetForTest();
     let done = false;
-    const run = g.initApp().then(() => (done = true));
+    const run = g.initApp(startAppServices).then(() => (done = true));
     // the app-wide services load on demand: wait until step 4 has been reached
-    await vi.waitFor(() => expect(order).toContain('packageInfo'));
+    await vi.waitFor(() => expect(order).toContain('packageInfo'), { timeout: 10000 });
     await settle();
 
     // 1-3 started and not awaited, 4 under way: nothing past it has run
@@ -161,8 +162,8 @@ describe('GlobalModel.initApp', () => {
   it('runs once however often it is called', async () => {
     setAppHostForTest(fakeHost('ios'));
     const g = GlobalModel.resetForTest();
-    const a = g.initApp();
-    const b = g.initApp();
+    const a = g.initApp(startAppServices);
+    const b = g.initApp(startAppServices);
     expect(b).toBe(a);
     pkg.resolve({ appName: '嘉衡', packageName: 'p', version: '1', buildNumber: '1' });
     device.resolve({ deviceId: 'idfv', model: 'iPhone' });
@@ -180,7 +181,7 @@ describe('GlobalModel.initApp', () => {
     const g = GlobalModel.resetForTest();
     pkg.reject(new Error('no package manager'));
     harmony.resolve(false);
-    await g.initApp();
+    await g.initApp(startAppServices);
     expect(g.packageInfo).toBeUndefined();
     expect(g.getAppVersionCode()).toBe(-1);
     expect(g.locale).toBe('zh_CN');

@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '@/config/StorageManager';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
 import { GlobalModel, KEY_LOGIN, maskPhone } from './GlobalModel';
-import { Get } from '@/app/Get';
-import { navGK } from '@/app/navigator';
-import { appBindings } from '@/app/bindings';
-import { DrawerService } from '@/service/DrawerService';
-import { CaseDrawerService } from '@/service/CaseDrawerService';
-import { ConfigService } from '@/service/ConfigService';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { RefreshUserInfoEvent } from '@/event/events';
 
@@ -23,12 +17,6 @@ async function storeWith(initial: Record<string, string> = {}) {
   await StorageManager.sp.init();
   return backend;
 }
-
-beforeEach(() => {
-  Get.reset();
-  navGK.reset();
-  appBindings();
-});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -88,30 +76,18 @@ describe('login and logout', () => {
     expect(backend.data.has(KEY_LOGIN)).toBe(false);
   });
 
-  it('logout clears the session before anything else, resets services and keeps the flags', async () => {
+  it('logout ends the session at once, removes only the stored session and keeps the flags', async () => {
     const backend = await storeWith({ isDefAgreement: 'true', lastTipVersionCode: '7' });
     const g = GlobalModel.resetForTest();
     g.login(loginJson);
-    const order: string[] = [];
-    vi.spyOn(Get.find(DrawerService), 'clean').mockImplementation(() => void order.push('drawer'));
-    vi.spyOn(Get.find(CaseDrawerService), 'clean').mockImplementation(() => void order.push('case'));
-    Get.find(ConfigService).taskViewMode = 2;
-    class PageCtrl {}
-    Get.put(PageCtrl, new PageCtrl());
     const p = g.logout();
     expect(g.isLogin).toBe(false); // cleared synchronously
-    const again = g.logout();
-    await Promise.all([p, again]);
-    expect(order).toEqual(['drawer', 'case']);
-    expect(Get.find(ConfigService).taskViewMode).toBe(0);
-    expect(Get.tryFind(PageCtrl)).toBeUndefined();
-    expect(Get.tryFind(DrawerService)).toBeDefined();
+    await Promise.all([p, g.logout()]);
+    expect(g.userId).toBeUndefined();
     await StorageManager.sp.flush();
     expect(backend.data.has(KEY_LOGIN)).toBe(false);
     expect(backend.data.get('isDefAgreement')).toBe('true');
     expect(backend.data.get('lastTipVersionCode')).toBe('7');
-    expect(navGK.routes).toHaveLength(1);
-    expect(navGK.routes[0].name).toBe('LoginWxPage');
   });
 });
 

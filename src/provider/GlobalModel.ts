@@ -1,8 +1,6 @@
-import { createElement } from 'react';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppEnv } from '@/config/env';
 import { StorageManager } from '@/config/StorageManager';
-import { Get } from '@/app/Get';
-import { navGK } from '@/app/navigator';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { RefreshLawyerInfoEvent, RefreshUserInfoEvent } from '@/event/events';
 import { JsonConvert, type JsonMap } from '@/generated/json';
@@ -14,22 +12,21 @@ import { weChat } from '@/platform/wechat';
 import { X5Kernel } from '@/platform/x5';
 import { GlobalPlugin } from '@/plugin/GlobalPlugin';
 import { kx_print } from '@/tools/log';
-import { showToast } from '@/widgets/toast';
-
-/** What the session model needs of the app-wide services, reached by name. */
-interface Cleanable {
-  clean?(): void;
-  stop?(): void;
-  setup?(): Promise<void>;
-}
 
 export const KEY_LOGIN = 'loginUserResponse';
 export const KEY_AGREEMENT = 'isDefAgreement';
 export const KEY_LAST_TIP = 'lastTipVersionCode';
 
-/** The session: the kept login response and what every screen asks of it. */
+/**
+ * The session: the kept login response and what every screen asks of it.
+ *
+ * It knows no page and no app-wide service: the app shell reacts to
+ * `isLogin` (src/app/session.ts) to reset the services and change pages, and
+ * hands in the start-up of the services (`initApp`) and the expiry notice.
+ */
 export class GlobalModel {
-  private static _shared: GlobalModel | null = null;
+  // a box, so that a watch of the session follows a model replaced in tests
+  private static readonly _shared = observable.box<GlobalModel | null>(null, { deep: false });
 
   lastTipVersion = 0;
   defAgreement = false;
@@ -40,32 +37,45 @@ export class GlobalModel {
   deviceId?: string;
   deviceModel?: string;
 
+  /** Shows the "session expired" text; the app shell puts in one that knows whether a page is on screen. */
+  notifyExpired: (text: string) => void = () => undefined;
+
   private contextSet = false;
   private initStarted: Promise<void> | null = null;
-  private logoutRunning = false;
 
   constructor() {
     kx_print('GlobalModel被创建');
+    makeObservable<GlobalModel, 'endSession'>(this, {
+      loginResponse: observableRef,
+      token: computed,
+      userId: computed,
+      isLogin: computed,
+      login: action,
+      endSession: action,
+    });
     setSessionBridge({
       isLogin: () => this.isLogin,
       token: () => this.token,
+      userId: () => this.userId ?? '',
       logout: () => this.logout(),
-      notifyExpired: (text) => {
-        if (navGK.mounted) showToast(text);
-      },
+      notifyExpired: (text) => this.notifyExpired(text),
     });
   }
 
   /** The session model of the process. */
   static get instance(): GlobalModel {
-    if (!GlobalModel._shared) GlobalModel._shared = new GlobalModel();
-    return GlobalModel._shared;
+    const shared = GlobalModel._shared.get();
+    if (shared) return shared;
+    const made = new GlobalModel();
+    runInAction(() => GlobalModel._shared.set(made));
+    return made;
   }
 
   /** Test helper: a fresh session model. */
   static resetForTest(): GlobalModel {
-    GlobalModel._shared = new GlobalModel();
-    return GlobalModel._shared;
+    const made = new GlobalModel();
+    runInAction(() => GlobalModel._shared.set(made));
+    return made;
   }
 
   get token(): string {
@@ -90,24 +100,29 @@ export class GlobalModel {
     this.defAgreement = sp.getBool(KEY_AGREEMENT) ?? false;
     const text = sp.getString(KEY_LOGIN);
     if (text == null || text === '') return;
+    let restored: LoginResponseEntity | undefined;
     try {
       const decoded = JSON.parse(text) ?? {};
-      this.loginResponse = JsonConvert.fromJsonAsT<LoginResponseEntity>('LoginResponseEntity', decoded);
+      restored = JsonConvert.fromJsonAsT<LoginResponseEntity>('LoginResponseEntity', decoded);
     } catch (e) {
       // an unreadable stored session counts as none
       kx_print(`stored login response unreadable, removed: ${String(e)}`);
       sp.remove(KEY_LOGIN);
-      this.loginResponse = undefined;
+      restored = undefined;
     }
+    runInAction(() => (this.loginResponse = restored));
   }
 
-  /** Start-up initialisation of the outside services; runs once. */
-  initApp(): Promise<void> {
-    if (!this.initStarted) this.initStarted = this.runInitApp();
+  /**
+   * Start-up initialisation of the outside services; runs once.
+   * `startServices` (from the app shell) registers the app-wide services and starts push.
+   */
+  initApp(startServices: () => Promise<void> = async () => undefined): Promise<void> {
+    if (!this.initStarted) this.initStarted = this.runInitApp(startServices);
     return this.initStarted;
   }
 
-  private async runInitApp(): Promise<void> {
+  private async runInitApp(startServices: () => Promise<void>): Promise<void> {
     const platform = appHost.platform();
     void CrashReporter.init({
       appId: platform === 'ios' ? AppEnv.buglyIosId : AppEnv.buglyAndroidId,
@@ -122,11 +137,7 @@ export class GlobalModel {
       customUpgrade: false,
     }).catch((e) => kx_print(`crash reporter: ${String(e)}`));
     // the app-wide services and push load with the first screen after the splash
-    const [{ appBindings }, { JPushService }] = await Promise.all([import('@/app/bindings'), import('@/service/JPushService')]);
-    appBindings();
-    const push = Get.tryFind(JPushService) ?? Get.put(JPushService, new JPushService(), { permanent: true });
-    Get.put('JPushService', push, { permanent: true });
-    void push.setup();
+    await startServices();
     void weChat()
       .then((w) => w.register(AppEnv.wxAppId, `${AppEnv.wwwHost}/`))
       .catch((e) => kx_print(`wechat register: ${String(e)}`));
@@ -163,28 +174,20 @@ export class GlobalModel {
       return false;
     }
     StorageManager.sp.setString(KEY_LOGIN, JSON.stringify(withoutPassword(obj)));
-    const push = Get.tryFind<Cleanable>('JPushService');
-    if (push?.setup) void push.setup();
     return true;
   }
 
+  /**
+   * Ends the session at once (two expiring replies end it once); the app
+   * shell's reaction to `isLogin` resets the services and shows the login page.
+   */
   async logout(): Promise<void> {
-    // the session ends before anything is awaited, so two expiring replies log out once
-    if (this.logoutRunning) return;
-    this.logoutRunning = true;
-    try {
-      this.loginResponse = undefined;
-      StorageManager.sp.remove(KEY_LOGIN);
-      Get.tryFind<Cleanable>('JPushService')?.stop?.();
-      Get.tryFind<Cleanable>('DrawerService')?.clean?.();
-      Get.tryFind<Cleanable>('CaseDrawerService')?.clean?.();
-      Get.tryFind<Cleanable>('ConfigService')?.clean?.();
-      Get.deleteAll();
-      const { LoginWxPage } = await import('@/pages/login/LoginWxPage');
-      void navGK.pushAndRemoveAll(createElement(LoginWxPage));
-    } finally {
-      this.logoutRunning = false;
-    }
+    this.endSession();
+  }
+
+  private endSession(): void {
+    this.loginResponse = undefined;
+    StorageManager.sp.remove(KEY_LOGIN);
   }
 
   resetUserInfo(json: unknown): void {

@@ -9,7 +9,9 @@ import { StorageManager } from '@/config/StorageManager';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
-import { appBindings } from '@/app/bindings';
+import { appBindings, watchSession } from '@/app/bindings';
+
+let stopWatch: () => void = () => undefined;
 import { AuthApi } from '@/http/api/AuthApi';
 import { UserApi } from '@/http/api/UserApi';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
@@ -77,12 +79,14 @@ beforeEach(async () => {
   navGK.reset();
   appBindings();
   GlobalModel.resetForTest();
+  stopWatch = watchSession();
   toast.mockClear();
   // the WeChat login page as the only page, as after start-up without a session
   void navGK.push(createElement(function LoginWxPage() { return null; }));
 });
 
 afterEach(() => {
+  stopWatch();
   vi.restoreAllMocks();
 });
 
@@ -199,14 +203,12 @@ describe('SMS code', () => {
 });
 
 describe('WeChat login and phone binding', () => {
-  it('an unbound identity (403) opens the binding page; binding signs in; the next WeChat login goes straight in', async () => {
+  it('an unbound identity (403) comes back for the binding page; binding signs in; the next WeChat login goes straight in', async () => {
     const m = LoginModel.resetForTest();
-    const push = vi.spyOn(navGK, 'push');
-    await m.loginWithWx('wx-dev-code');
+    const props = (await m.loginWithWx('wx-dev-code'))!;
     await settle();
     expect(toasts()).toEqual([]);
-    expect(routeNames()).toEqual(['LoginWxPage', 'LoginBindPage']);
-    const props = (push.mock.calls.at(-1)![0] as { props: { openid: string; unionid: string; accessToken: string } }).props;
+    expect(routeNames()).toEqual(['LoginWxPage']);
     expect(props.openid).toMatch(/^o/);
     expect(props.unionid).toMatch(/^u/);
     expect(props.accessToken).not.toBe('');

@@ -3,16 +3,23 @@ import { AuthApi } from '@/http/api/AuthApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { S } from '@/generated/l10n/S';
 import { GlobalModel } from '@/provider/GlobalModel';
-import { enterRootPage, openLoginBindPage, type WxIdentity } from '@/pages/login/enterApp';
 import { showProgress } from '@/tools/progress';
 import { kx_print } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
+
+/** The WeChat identity of a login that still has to be bound to a phone number. */
+export interface WxIdentity {
+  openid: string;
+  unionid: string;
+  accessToken: string;
+}
 
 /**
  * Every sign-in request of the app: the SMS code, the password and SMS-code
  * logins, the WeChat login and the binding of a WeChat identity to a phone.
  * The pages check their inputs first; here every outcome ends in a toast or in
- * the root page. Nothing typed or received outlives a call.
+ * a session (the app shell then shows the root page). Nothing typed or
+ * received outlives a call.
  */
 export class LoginModel {
   private static _instance?: LoginModel;
@@ -100,28 +107,30 @@ export class LoginModel {
   }
 
   /**
-   * WeChat login with the authorisation code. An identity the server does not
-   * know yet (envelope code 403) goes on to the phone binding page.
+   * WeChat login with the authorisation code. Resolves with the identity when
+   * the server does not know it yet (envelope code 403): the caller goes on
+   * to the phone binding page.
    */
-  async loginWithWx(wxCode: string): Promise<void> {
+  async loginWithWx(wxCode: string): Promise<WxIdentity | undefined> {
     const s = S.current;
-    await this.frame(
+    return this.frame<WxIdentity | undefined>(
       () => this._startWxLoginRequest(),
       () => this._endWxLoginRequest(),
       () => AuthApi.loginWithWx(wxCode),
       (r) => {
         if (!r.isSuccess && r.code === 403 && r.response) {
           const identity = readWxIdentity(r.response.data);
-          if (identity) {
-            setTimeout(() => void openLoginBindPage(identity), 0);
-            return;
-          }
+          if (identity) return identity;
           // a 403 without the identity cannot be bound: report the server's words
           kx_print('WeChat 403 reply without its identity');
         }
         this.signedIn(r, s.login_request_parse_fail);
+        return undefined;
       },
-      () => showToast(s.login_request_fail),
+      () => {
+        showToast(s.login_request_fail);
+        return undefined;
+      },
     );
   }
 
@@ -170,18 +179,13 @@ export class LoginModel {
     }
   }
 
-  /** A successful reply becomes the session and the root page; anything else its toast. */
+  /** A successful reply becomes the session (the app shell then shows the root page); anything else its toast. */
   private signedIn(r: TqResponse, noSessionText: string): void {
     if (!r.isSuccess) {
       showToast(r.errorMsg);
       return;
     }
-    if (!GlobalModel.instance.login(r.data)) {
-      showToast(noSessionText);
-      return;
-    }
-    // on a later turn, once the page that asked has finished its handler
-    setTimeout(() => void enterRootPage(), 0);
+    if (!GlobalModel.instance.login(r.data)) showToast(noSessionText);
   }
 
   private _startLoginRequest(): void {

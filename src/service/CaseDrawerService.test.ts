@@ -1,5 +1,5 @@
 import { Get } from '@/app/Get';
-import { appBindings } from '@/app/bindings';
+import { appBindings, watchSession } from '@/app/bindings';
 import { navGK } from '@/app/navigator';
 import { StorageManager } from '@/config/StorageManager';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
@@ -121,6 +121,9 @@ describe('CaseDrawerService', () => {
   test('after logout and a new login in the same process the date options are back and the rest is reset', async () => {
     vi.spyOn(CaseApi, 'caseFilterList').mockResolvedValue(ok(FILTER));
     const g = GlobalModel.resetForTest();
+    // the app shell's watch of the session resets the services at logout
+    const stopWatch = watchSession();
+    onTestFinished(stopWatch);
     const login = { token: { token: 'tok', userId: 42 }, user: { id: 42, userId: '42' } };
     expect(g.login(login)).toBe(true);
     const s = CaseDrawerService.obj;

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
-import { appBindings } from '@/app/bindings';
+import { appBindings, watchSession } from '@/app/bindings';
+
+let stopWatch: () => void = () => undefined;
 import { AppEnv } from '@/config/env';
 import { StorageManager } from '@/config/StorageManager';
 import { TaskEntity } from '@/entity/TaskEntity';
@@ -15,7 +17,11 @@ import { GlobalModel } from '@/provider/GlobalModel';
 import { setLogSink } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
 import { PUSH_BANNER_SHOW_MS, PUSH_BANNER_SLIDE_MS } from '@/widgets/PushBanner';
+import { pushTaskEditPage } from '@/pages/task/openTaskEditor';
 import { JPushService, PUSH_EXTRA_KEY, readTaskReminder } from './JPushService';
+
+// the editor's opener, as the app shell hands it to the service
+const openInEditor = (task: TaskEntity) => pushTaskEditPage({ task });
 
 const progress = vi.hoisted(() => ({ calls: 0 }));
 vi.mock('@/tools/progress', () => ({
@@ -118,11 +124,13 @@ beforeEach(async () => {
   await StorageManager.sp.init();
   appBindings();
   GlobalModel.resetForTest();
+  stopWatch = watchSession();
   push = fakePush();
   setPushForTest(push);
 });
 
 afterEach(() => {
+  stopWatch();
   vi.useRealTimers();
   setPushForTest(null);
   document.body.innerHTML = '';
@@ -164,7 +172,7 @@ describe('reading a notification', () => {
 describe('setup, stop and resume', () => {
   test('first setup registers the handlers, sets the client up and only logs the id without a session', async () => {
     const sync = vi.spyOn(AuthApi, 'syncJgRegistrationId').mockResolvedValue(ok(null));
-    const s = new JPushService();
+    const s = new JPushService(openInEditor);
     await s.setup();
     await settle();
     expect(s.push).toBe(push);
@@ -177,7 +185,7 @@ describe('setup, stop and resume', () => {
 
   test('after login the id is sent once; logout stops; a new login resumes without a second setup', async () => {
     const sync = vi.spyOn(AuthApi, 'syncJgRegistrationId').mockResolvedValue(ok(null));
-    const s = Get.put(JPushService, new JPushService(), { permanent: true });
+    const s = Get.put(JPushService, new JPushService(openInEditor), { permanent: true });
     Get.put('JPushService', s, { permanent: true });
     await s.setup();
     await settle();
@@ -199,20 +207,20 @@ describe('setup, stop and resume', () => {
   });
 
   test('two setups in a row set the client up once', async () => {
-    const s = new JPushService();
+    const s = new JPushService(openInEditor);
     await Promise.all([s.setup(), s.setup()]);
     expect(push.calls.filter((c) => c === 'setup')).toHaveLength(1);
     expect(push.handlers).toHaveLength(1);
   });
 
   test('stop before any setup does nothing', () => {
-    expect(() => new JPushService().stop()).not.toThrow();
+    expect(() => new JPushService(openInEditor).stop()).not.toThrow();
     expect(push.calls).toEqual([]);
   });
 
   test('on iOS it asks for notification rights and logs the launch notification', async () => {
     vi.spyOn(appHost, 'platform').mockReturnValue('ios');
-    await new JPushService().setup();
+    await new JPushService(openInEditor).setup();
     await settle();
     expect(push.calls).toContain('authority');
     expect(log).toContain('getLaunchAppNotification: {"title":"launch"}');
@@ -220,7 +228,7 @@ describe('setup, stop and resume', () => {
 
   test('a failing registration id is logged, not thrown', async () => {
     push.getRegistrationId = () => Promise.reject(new Error('no id'));
-    await new JPushService().setup();
+    await new JPushService(openInEditor).setup();
     await settle();
     expect(log.some((l) => l.startsWith('getRegistrationID failed'))).toBe(true);
   });
@@ -228,7 +236,7 @@ describe('setup, stop and resume', () => {
 
 describe('the task-reminder banner', () => {
   async function received(message: unknown): Promise<JPushService> {
-    const s = new JPushService();
+    const s = new JPushService(openInEditor);
     await s.setup();
     await act(async () => push.deliver(message));
     return s;
@@ -267,6 +275,7 @@ describe('the task-reminder banner', () => {
     expect(detail).toHaveBeenCalledWith('42');
     expect(progress.calls).toBe(1);
     expect(s.snackController).toBeNull();
+    await vi.waitFor(() => expect(navGK.top?.name).toBe('TaskEditPage'));
     const top = navGK.top!;
     expect(top.name).toBe('TaskEditPage');
     const task = (top.element as { props: { task: TaskEntity } }).props.task;

@@ -1,7 +1,5 @@
-import { createElement } from 'react';
 import { Get } from '@/app/Get';
 import { AppEnv } from '@/config/env';
-import { routePush } from '@/app/navigator';
 import { JsonConvert } from '@/generated/json';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { AuthApi } from '@/http/api/AuthApi';
@@ -9,7 +7,7 @@ import { TaskApi } from '@/http/api/TaskApi';
 import { appHost } from '@/platform/app';
 import { pushClient, type PushClient, type PushMessage } from '@/platform/push';
 import { GlobalModel } from '@/provider/GlobalModel';
-import { kx_print } from '@/tools/log';
+import { errorName, kx_print } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
 import { showPushBanner, type PushBannerController } from '@/widgets/PushBanner';
@@ -93,6 +91,9 @@ export class JPushService {
   snackController: PushBannerController | null = null;
 
   private starting: Promise<PushClient> | null = null;
+
+  /** `openTaskEditor` shows a loaded task in the editor (the app shell passes the editor's opener). */
+  constructor(private readonly openTaskEditor: (task: TaskEntity) => unknown = () => undefined) {}
 
   /** The registered instance. */
   static get obj(): JPushService {
@@ -205,8 +206,7 @@ export class JPushService {
       this.snackController?.close();
       this.snackController = null;
       tapped?.close();
-      const { TaskEditPage } = await import('@/pages/task/TaskEditPage');
-      void routePush(createElement(TaskEditPage, { task }));
+      void Promise.resolve(this.openTaskEditor(task)).catch((e) => kx_print(`push: editor of task ${taskId} failed: ${errorName(e)}`));
     } catch (e) {
       kx_print(`push: opening task ${taskId} failed: ${String(e)}`);
     }

@@ -1,7 +1,6 @@
-import { Get } from '@/app/Get';
 import { GlobalPlugin } from '@/plugin/GlobalPlugin';
-import { WaitingCtrl } from '@/service/WaitingCtrl';
 import { kx_print } from '@/tools/log';
+import { waitingHost } from '@/tools/waitingHost';
 
 export interface ProgressOptions {
   /** Text under the spinner; none shows the spinner alone. */
@@ -54,7 +53,7 @@ export async function showProgress(job: unknown, options: ProgressOptions = {}):
     holdNative();
     end = releaseNative;
   } else {
-    const ctrl = Get.tryFind(WaitingCtrl);
+    const ctrl = waitingHost();
     const id = ctrl?.hold(text);
     end = () => {
       if (ctrl && id !== undefined) ctrl.release(id);

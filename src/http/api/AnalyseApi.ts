@@ -1,11 +1,8 @@
 import { AnalyseApiConfig } from '@/config/api';
-import { Req } from '@/http/Req';
+import { Req, sessionUserId } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
-import { GlobalModel } from '@/provider/GlobalModel';
 
-function uid(): string {
-  return GlobalModel.instance.userId ?? '';
-}
+const uid = sessionUserId;
 
 /** The history of case analyses. */
 export class AnalyseApi {

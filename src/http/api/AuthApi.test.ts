@@ -8,7 +8,6 @@ import { expectRequest, startApiRecorder, type ApiRecorder, type ExpectedRequest
 
 // a stand-in session: the user id the API methods read, the token the request layer sends
 const session = vi.hoisted(() => ({ userId: undefined as string | undefined, token: '' }));
-vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
 
 let rec: ApiRecorder;
 const savedHost = AppEnv.apiHost;
@@ -19,6 +18,7 @@ function signIn(userId: string | undefined, token: string): void {
   setSessionBridge({
     isLogin: () => token !== '',
     token: () => session.token,
+    userId: () => session.userId ?? '',
     logout: () => undefined,
     notifyExpired: () => undefined,
   });

@@ -19,7 +19,6 @@ import { UserApi } from './UserApi';
 
 // the signed-in session as the API methods see it
 const session = vi.hoisted(() => ({ userId: undefined as string | undefined, token: '' }));
-vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
 
 let app: FastifyInstance;
 const savedHost = AppEnv.apiHost;
@@ -28,7 +27,8 @@ beforeAll(async () => {
   app = buildServer({ dbFile: ':memory:', testMode: true, print: () => undefined });
   await app.listen({ port: 0, host: '127.0.0.1' });
   AppEnv.apiHost = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  setSessionBridge({ isLogin: () => session.token !== '', token: () => session.token, logout: () => undefined, notifyExpired: () => undefined });
+  setSessionBridge({ isLogin: () => session.token !== '', token: () => session.token,
+    userId: () => session.userId ?? '', logout: () => undefined, notifyExpired: () => undefined });
 });
 afterAll(async () => {
   AppEnv.apiHost = savedHost;

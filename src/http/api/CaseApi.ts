@@ -1,7 +1,6 @@
 import { CaseApiConfig } from '@/config/api';
-import { Req, type Params } from '@/http/Req';
+import { Req, type Params, sessionUserId } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
-import { GlobalModel } from '@/provider/GlobalModel';
 
 /** A filter value of the case list: sent as given, left out only when absent. */
 export type CaseListValue = string | number | null | undefined;
@@ -17,9 +16,7 @@ export interface CaseListFilter {
 
 type Scalar = string | number | null | undefined;
 
-function uid(): string {
-  return GlobalModel.instance.userId ?? '';
-}
+const uid = sessionUserId;
 
 /** Puts the value under the key unless it is null or absent. */
 function given(params: Params, key: string, value: unknown): void {

@@ -13,9 +13,8 @@ import { setLogSink } from '@/tools/log';
 import { TaskApi } from './TaskApi';
 import { TagApi } from './TagApi';
 
-// the session as the API classes read it; the real session model pulls in the views
+// the session as the request layer's bridge hands it to the API classes
 const session = vi.hoisted(() => ({ userId: '' as string | undefined, token: '' }));
-vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
 
 let server: FastifyInstance;
 const hostBefore = AppEnv.apiHost;
@@ -33,7 +32,8 @@ beforeAll(async () => {
   const login = (await res.json()) as { data: { token: { token: string }; user: { id: number } } };
   session.userId = String(login.data.user.id);
   session.token = login.data.token.token;
-  setSessionBridge({ isLogin: () => true, token: () => session.token, logout: () => undefined, notifyExpired: () => undefined });
+  setSessionBridge({ isLogin: () => true, token: () => session.token,
+    userId: () => session.userId ?? '', logout: () => undefined, notifyExpired: () => undefined });
 });
 
 afterAll(async () => {

@@ -17,9 +17,8 @@ interface Seen {
   rawBody?: string;
 }
 
-// the session as the API classes read it; the real session model pulls in the views
+// the session as the request layer's bridge hands it to the API classes
 const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk-1' }));
-vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
 
 let app: FastifyInstance;
 let seen: Seen[] = [];
@@ -59,7 +58,8 @@ beforeEach(() => {
   replyStatus = 200;
   session.userId = '77';
   session.token = 'tk-1';
-  setSessionBridge({ isLogin: () => !!session.userId, token: () => session.token, logout: () => undefined, notifyExpired: () => undefined });
+  setSessionBridge({ isLogin: () => !!session.userId, token: () => session.token,
+    userId: () => session.userId ?? '', logout: () => undefined, notifyExpired: () => undefined });
 });
 
 /** The query without its request_time, which must come last. */

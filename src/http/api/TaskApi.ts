@@ -1,7 +1,6 @@
 import { TaskApiConfig } from '@/config/api';
-import { Req, type Params } from '@/http/Req';
+import { Req, type Params, sessionUserId } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
-import { GlobalModel } from '@/provider/GlobalModel';
 
 /** The JSON object the task editor sends to create or update a task. */
 export type TaskRequestBody = Record<string, unknown>;
@@ -29,9 +28,7 @@ export interface TodoListArgs {
   size?: number | null;
 }
 
-function uid(): string {
-  return GlobalModel.instance.userId ?? '';
-}
+const uid = sessionUserId;
 
 /** Sets the key only when the value is given (neither null nor undefined). */
 function given(params: Params, key: string, value: unknown): void {

@@ -1,12 +1,9 @@
 import { UserApiConfig } from '@/config/api';
-import { Req, type Params } from '@/http/Req';
+import { Req, type Params, sessionUserId } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
-import { GlobalModel } from '@/provider/GlobalModel';
 
 /** The signed-in user's id as text; empty when nobody is signed in. */
-function uid(): string {
-  return GlobalModel.instance.userId ?? '';
-}
+const uid = sessionUserId;
 
 /** Page size of the collection's folder listing. */
 export const DIRS_PAGE_SIZE = 20;

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, SLIDE_MS, navGK } from '@/app/navigator';
 import { Get } from '@/app/Get';
-import { appBindings } from '@/app/bindings';
+import { appBindings, watchSession } from '@/app/bindings';
+
+let stopWatch: () => void = () => undefined;
 import { StorageManager } from '@/config/StorageManager';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
 import { AuthApi } from '@/http/api/AuthApi';
@@ -53,12 +55,14 @@ beforeEach(async () => {
   StorageManager.sp = new PreferencesStore(memoryBackend(), null);
   await StorageManager.sp.init();
   GlobalModel.resetForTest();
+  stopWatch = watchSession();
   LoginModel.resetForTest();
   toast.mockClear();
   for (const f of Object.values(api)) (f as ReturnType<typeof vi.fn>).mockReset();
 });
 
 afterEach(() => {
+  stopWatch();
   vi.useRealTimers();
 });
 

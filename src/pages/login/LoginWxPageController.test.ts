@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatSdk, WxAuthResult } from '@/platform/wechat';
 import type { LoginModel } from '@/provider/LoginModel';
 import { showToast } from '@/widgets/toast';
+import { openLoginBindPage } from './enterApp';
 import { LoginWxPageController, WX_SCOPE, newWxState } from './LoginWxPageController';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('./enterApp', () => ({ openLoginBindPage: vi.fn(async () => undefined) }));
 const toast = vi.mocked(showToast);
 
 function fakeSdk(opts: { installed?: boolean; answer?: (state: string) => Partial<WxAuthResult> } = {}) {
@@ -20,7 +22,7 @@ function fakeSdk(opts: { installed?: boolean; answer?: (state: string) => Partia
 }
 
 function setup(sdk = fakeSdk(), state: () => string = newWxState) {
-  const model = { loginWithWx: vi.fn(async () => undefined) };
+  const model = { loginWithWx: vi.fn(async (): Promise<{ openid: string; unionid: string; accessToken: string } | undefined> => undefined) };
   const c = new LoginWxPageController(model as unknown as LoginModel, async () => sdk, state);
   return { c, model, sdk };
 }
@@ -97,5 +99,19 @@ describe('WeChat login', () => {
     await again.c.wxLoginClick();
     again.c.onAuthAnswer({ errCode: 0, code: 'c1', state: 's1' });
     expect(again.model.loginWithWx).toHaveBeenCalledTimes(1);
+  });
+
+  it('an identity not yet bound goes on to the binding page after the login has finished; a sign-in opens nothing here', async () => {
+    const identity = { openid: 'o1', unionid: 'u1', accessToken: 'a1' };
+    const { c, model } = setup(fakeSdk(), () => 's1');
+    model.loginWithWx.mockResolvedValueOnce(identity);
+    c.toggleAgreed();
+    await c.wxLoginClick();
+    expect(openLoginBindPage).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(openLoginBindPage).toHaveBeenCalledWith(identity));
+    vi.mocked(openLoginBindPage).mockClear();
+    await c.wxLoginClick();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(openLoginBindPage).not.toHaveBeenCalled();
   });
 });

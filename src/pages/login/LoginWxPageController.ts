@@ -5,6 +5,7 @@ import { S } from '@/generated/l10n/S';
 import { sprintf } from '@/tools/sprintf';
 import { kx_print } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
+import { openLoginBindPage } from './enterApp';
 
 export const WX_SCOPE = 'snsapi_userinfo';
 
@@ -93,6 +94,9 @@ export class LoginWxPageController extends Controller {
     if (answer.state == null || String(answer.state) !== this.pendingState) return;
     this.pendingState = undefined;
     // an answer without a code still goes to the server, which refuses it with its own words
-    void this.model.loginWithWx(answer.code == null ? 'null' : String(answer.code));
+    void this.model.loginWithWx(answer.code == null ? 'null' : String(answer.code)).then((identity) => {
+      // an identity not yet bound goes on to the binding page, once the login's handler has finished
+      if (identity) setTimeout(() => void openLoginBindPage(identity), 0);
+    });
   }
 }

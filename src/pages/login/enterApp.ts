@@ -3,13 +3,9 @@ import { navGK, routePush, routePushAndRemove } from '@/app/navigator';
 import { S } from '@/generated/l10n/S';
 import { kx_print } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
+import type { WxIdentity } from '@/provider/LoginModel';
 
-/** The WeChat identity of a login that still has to be bound to a phone number. */
-export interface WxIdentity {
-  openid: string;
-  unionid: string;
-  accessToken: string;
-}
+export type { WxIdentity };
 
 /** Replaces the whole stack by the root page. */
 export async function enterRootPage(): Promise<void> {

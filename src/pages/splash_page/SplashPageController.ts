@@ -1,4 +1,5 @@
 import { Controller, makeControllerObservable } from '@/app/Controller';
+import { startApp } from '@/app/startApp';
 import { appHost } from '@/platform/app';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { replaceWithEntryPage } from '@/pages/login/enterApp';
@@ -52,7 +53,7 @@ export class SplashPageController extends Controller {
     if (this.entering) return;
     this.entering = true;
     try {
-      await GlobalModel.instance.initApp();
+      await startApp();
     } catch (e) {
       // a service that failed to start must not keep the user on the splash page
       kx_print(`initApp failed: ${String(e)}`);
