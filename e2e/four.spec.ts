@@ -119,6 +119,12 @@ test.describe('quadrant board', () => {
     await dlg.getByText('确定', { exact: true }).click();
     await expect(pane(page, 2).getByTestId('four-row').filter({ hasText: victim })).toHaveCount(0);
     expect(seen.loads).toEqual([3, 2]);
+
+    // "已完成" reloads all four panes with finished tasks; the ticked task is back in its pane
+    await page.getByTestId('four-finished').click();
+    await expect(cards(page, 3).filter({ hasText: first })).toHaveCount(1);
+    await expect.poll(() => seen.loads.slice(2).sort()).toEqual([0, 1, 2, 3]);
+    await snap(page, 'four-board-finished');
   });
 
   test('a long press picks a card up; dropped on another pane it changes priority once and all four reload', async ({ page, request }) => {
