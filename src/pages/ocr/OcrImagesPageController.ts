@@ -9,6 +9,7 @@ import {
   NO_NAME_TEXT,
   firstLine,
   getQnToken,
+  pathName,
   uploadFile,
   type OcrDeps,
 } from './ocrRun';
@@ -163,7 +164,7 @@ export class OcrImagesPageController extends Controller {
         void this.deps.openTask(name, [await this.deps.localFile(pdf, false)]);
       } else if (row === '保存到手机') {
         const bytes = await this.deps.readBytes(pdf);
-        const stem = pdf.slice(pdf.lastIndexOf('/') + 1).replace(/\.pdf$/i, '');
+        const stem = pathName(pdf).replace(/\.pdf$/i, '');
         const where = await this.deps.files.saveAs(bytes, stem, 'pdf', 'application/pdf');
         // a cancelled save-as shows nothing
         if (where) this.deps.toast(`已保存到【${where}】`, 3);

@@ -46,6 +46,7 @@ test.each([
   ['blob:http://app/123#1f2e.jpg', '1f2e.jpg', 'image/jpeg'],
   ['file:///cache/ab.png', 'ab.png', 'image/png'],
   ['/Documents/合同.pdf', '合同.pdf', 'application/pdf'],
+  ['file:///data/user/0/app/files/%E5%90%88%E5%90%8C(1).pdf', '合同(1).pdf', 'application/pdf'],
 ])('%s is named %s', (path, name, mime) => {
   expect(pathName(path)).toBe(name);
   expect(mimeOfPath(path)).toBe(mime);

@@ -203,5 +203,12 @@ export function pathName(path: string): string {
     }
   }
   const clean = path.split(/[?#]/)[0];
-  return clean.slice(Math.max(clean.lastIndexOf('/'), clean.lastIndexOf('\\')) + 1);
+  const last = clean.slice(Math.max(clean.lastIndexOf('/'), clean.lastIndexOf('\\')) + 1);
+  // file:// addresses of phones carry their names percent-encoded
+  if (!/^file:/i.test(path)) return last;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
 }
