@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { FloatingBubble } from 'antd-mobile';
 import { PlayOutline, SoundOutline } from 'antd-mobile-icons';
 import { fileSystem } from '@/platform/filesystem';
 import { kx_print } from '@/tools/log';
@@ -104,14 +103,9 @@ export function VideoPlayPage({ title, url, filePath }: VideoPlayPageProps) {
         ) : null}
       </div>
       {ready && !failed ? (
-        <FloatingBubble
-          style={{ '--initial-position-bottom': '48px', '--initial-position-right': '24px', '--background': '#1890FF', '--size': '56px' }}
-          onClick={toggle}
-        >
-          <span role="button" aria-label={playing ? '暂停' : '播放'} className="tq-video-fab">
-            {playing ? <PauseIcon /> : <PlayOutline />}
-          </span>
-        </FloatingBubble>
+        <button type="button" aria-label={playing ? '暂停' : '播放'} className="tq-video-fab" onClick={toggle}>
+          {playing ? <PauseIcon /> : <PlayOutline />}
+        </button>
       ) : null}
     </div>
   );
