@@ -2,8 +2,9 @@ import { computed, makeObservable, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { TqDateUtils } from '@/tools/TqDateUtils';
-import { clampDay, dayKey, startOfLocalDay, yearsFrom } from '@/pages/home/schedule/calendarMath';
-import { fetchDayMarks } from '@/pages/home/schedule/taskRequests';
+import { isLunarReady, lunarLabel } from '@/tools/lunar';
+import { clampDay, dayKey, monthWeeks, startOfLocalDay, yearsFrom } from '@/pages/home/shared/calendarMath';
+import { fetchDayMarks } from '@/pages/home/shared/taskRequests';
 
 /*
  * The task editor's month button, its menu and its month calendar: which
@@ -16,6 +17,8 @@ export const MONTH_LABELS: readonly string[] = Array.from({ length: 12 }, (_, i)
 export const PAGE_SETTLE_MS = 200;
 /** The menu's choice or dismissal takes the focus from the input after this delay. */
 export const MENU_BLUR_MS = 10;
+/** After a page change has settled, the lunar labels of the pages one swipe further are worked out. */
+export const LUNAR_PREFETCH_MS = 2 * PAGE_SETTLE_MS + 50;
 
 /**
  * The day the month menu jumps to: the year and day of `base` in month m
@@ -110,6 +113,18 @@ export class TaskEditMonthController extends Controller {
         this.host.monthButtonDate = d;
       });
     });
+    this.later(LUNAR_PREFETCH_MS, () => this.prefetchLunar(dayInRange(this.host.selectedDay, this.first, this.last)));
+  }
+
+  /**
+   * Works out (and caches) the lunar labels of the month pages two away from
+   * f, so that the next swipe only draws: the pages beside f are on screen already.
+   */
+  prefetchLunar(f: Date): void {
+    if (this.isClosed || !isLunarReady()) return;
+    for (const k of [-2, 2]) {
+      for (const week of monthWeeks(new Date(f.getFullYear(), f.getMonth() + k, 1))) for (const d of week) lunarLabel(d);
+    }
   }
 
   /** The calendar shows another month (focused day f). */
@@ -125,6 +140,7 @@ export class TaskEditMonthController extends Controller {
         }),
       );
     });
+    this.later(LUNAR_PREFETCH_MS, () => this.prefetchLunar(f));
   }
 
   /** Month m chosen in the menu: the calendar jumps there (it then reports the page change). */
