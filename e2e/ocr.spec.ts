@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import config from '../playwright.config';
-import { STANDIN, demoLoginData, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
 import { pixelCodePng } from '../server/imageText';
 
 // Chromium's fake camera stands in for the phone's: a moving test picture, granted without asking
@@ -89,7 +89,13 @@ test('capture: two photos and a page from a file, one cropped, one removed; "确
   await expect(tiles(page)).toHaveCount(2);
   await expect(tiles(page).locator('.tq-ocr-tile-no')).toHaveText(['1', '2']);
 
+  // the first recognition fails once: the retry question, then "重试" goes on from that image
+  await fault(page.request, { method: 'POST', path: '/management/accurate', mode: 'fail', times: 1 });
   await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('识别第1张图片失败，是否重试？')).toBeVisible({ timeout: 15_000 });
+  await settle(page);
+  await snap(page, 'ocr-retry');
+  await page.getByText('重试', { exact: true }).click();
   await expect(top(page, 'OcrPage')).toHaveCount(0, { timeout: 20_000 });
   const last = await page.evaluate(() => (window as unknown as { __tqOcr: { last: unknown } }).__tqOcr.last);
   // the cropped camera photo carries no text; the page from the file gives its three lines
