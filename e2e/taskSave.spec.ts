@@ -169,6 +169,8 @@ test('month calendar: marks, swipe, the month menu, a tap opens the time dialog;
 
   // the menu: the same year's month
   await button.click();
+  await expect(page.locator('.tq-task-month-menu').getByText('12月', { exact: true })).toBeVisible();
+  await snap(page, 'task-month-menu-open');
   await page.locator('.tq-task-month-menu').getByText('2月', { exact: true }).click();
   await expect(button).toContainText('2月');
   const feb = `${next.getFullYear()}-2-15`;
