@@ -69,6 +69,14 @@ export const InWebPage = observer(function InWebPage(props: InWebPageProps) {
             </Button>
           ) : null}
         </div>
+      ) : ctrl.outsideSite ? (
+        <div className="tq-in-web-error" role="alert">
+          <div>此网页需要在浏览器中打开</div>
+          <div className="tq-in-web-address">{ctrl.givenUrl}</div>
+          <Button size="small" color="primary" fill="outline" onClick={() => ctrl.openOutside()}>
+            在浏览器中打开
+          </Button>
+        </div>
       ) : (
         <div className="tq-in-web-body">
           {ctrl.bridgeReady ? (

@@ -6,7 +6,7 @@ import { setWebBridgeForTest, type WebBridge, type WebPageHost } from './webBrid
 const H = AppEnv.h5Host;
 const received: { channel: string; message: string; origin: string; host: WebPageHost }[] = [];
 const bridge: WebBridge = {
-  channelsFor: (url) => (url.startsWith(H) ? ['getLoginInfo', 'back'] : []),
+  channelsFor: (url) => (url.startsWith(H) && !url.includes('/dev/outside') ? ['getLoginInfo', 'back'] : []),
   receive: (m, host) => void received.push({ channel: m.channel, message: m.message, origin: m.origin, host }),
 };
 
@@ -29,14 +29,23 @@ afterEach(() => setWebBridgeForTest(null));
 
 describe('inline web page', () => {
   it('a page outside the web modules is a plain frame: no channel reaches the bridge, no reply is posted', async () => {
-    const c = await open('https://news.example.com/a?x=1');
+    const c = await open(`${AppEnv.apiHost}/dev/outside?x=1`);
+    expect(c.outsideSite).toBe(false);
     const win = fakeWindow();
     c.setFrame({ window: win });
-    c.onWindowMessage({ data: { channel: 'getLoginInfo', message: '' }, origin: 'https://news.example.com', source: win });
+    c.onWindowMessage({ data: { channel: 'getLoginInfo', message: '' }, origin: new URL(AppEnv.apiHost).origin, source: win });
     c.callPageFunction('getLoginInfoFromIos', 'secret');
     expect(received).toEqual([]);
     expect(win.postMessage).not.toHaveBeenCalled();
     expect(c.showNavbar).toBe(true);
+  });
+
+  it('a page of a site the app cannot frame is offered to the system browser, without the bridge', () => {
+    const c = new _InWebPageController({ title: '', url: 'https://news.example.com/a?x=1' });
+    c.onInit();
+    expect(c.outsideSite).toBe(true);
+    expect(c.bridgeReady).toBe(false);
+    expect(c.givenUrl).toBe('https://news.example.com/a?x=1');
   });
 
   it('a module page: only messages of its own frame, on its channels, with a text, reach the bridge', async () => {

@@ -3,6 +3,7 @@ import { AppEnv } from '@/config/env';
 import { appHost } from '@/platform/app';
 import type { ChannelMessage } from '@/platform/webview';
 import { kx_print } from '@/tools/log';
+import { showToast } from '@/widgets/toast';
 import { isAnalyseUrl, moduleUrl } from './moduleAddress';
 import type { PageRoute } from './NativeWebPageController';
 import { loadWebBridge, type WebBridge, type WebPageHost } from './webBridge';
@@ -27,6 +28,19 @@ export function nextInWebKey(): string {
   return `in-web-${++keySeq}`;
 }
 
+/**
+ * The origins the app may show in a frame: its configured hosts (the build's
+ * content policy frames nothing else).
+ */
+export function framableOrigins(env: typeof AppEnv = AppEnv): string[] {
+  const out: string[] = [];
+  for (const h of [env.apiHost, env.h5Host, env.ossHost, env.toolHost, env.wwwHost, env.uploadHost, ...env.moduleHosts]) {
+    const o = originOf(h);
+    if (o && !out.includes(o)) out.push(o);
+  }
+  return out;
+}
+
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
@@ -45,6 +59,8 @@ export class _InWebPageController extends Controller {
   readonly showNavbar: boolean;
   /** the loaded address; empty when the given one could not be read */
   readonly urlString: string;
+  /** the address as the caller gave it */
+  readonly givenUrl: string;
   params: unknown;
 
   isLoading = true;
@@ -65,6 +81,7 @@ export class _InWebPageController extends Controller {
     this.visibilityKey = visibilityKey;
     this.title = props.title;
     this.showNavbar = props.showNavbar ?? true;
+    this.givenUrl = props.url;
     this.urlString = moduleUrl(props.url) ?? '';
     this.params = props.params;
     this.host = {
@@ -84,6 +101,20 @@ export class _InWebPageController extends Controller {
     return this.urlString === '';
   }
 
+  /** A page of another site: the app cannot frame it, so it is offered to the system browser. */
+  get outsideSite(): boolean {
+    const o = this.pageOrigin;
+    return !this.invalidAddress && (o === null || !framableOrigins().includes(o));
+  }
+
+  /** Opens the page's address outside the app. */
+  openOutside(): void {
+    void appHost.openUrl(this.urlString).catch((e: unknown) => {
+      kx_print(`address not opened: ${e instanceof Error ? e.name : 'error'}`);
+      showToast('设备不支持');
+    });
+  }
+
   /** The origin replies go to (the loaded page's own). */
   get pageOrigin(): string | null {
     return originOf(this.urlString);
@@ -92,7 +123,7 @@ export class _InWebPageController extends Controller {
   override onInit(): void {
     if (AppEnv.isDev) kx_print(this.urlString || '(address not understood)');
     kx_print('🔥🔥🔥🔥🔥🔥InWebPage');
-    if (this.invalidAddress) return;
+    if (this.invalidAddress || this.outsideSite) return;
     void loadWebBridge().then((b) => this.bridgeLoaded(b));
   }
 
