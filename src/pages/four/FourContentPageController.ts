@@ -5,7 +5,7 @@ import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
 import { DrawerService } from '@/service/DrawerService';
 import { showConfirmDlg } from '@/widgets/dialogs';
-import { deleteCalendarEvent, requestDelete, requestStatusChange } from '@/pages/home/schedule/taskRequests';
+import { deleteCalendarEvent, requestDelete, requestStatusChange } from '@/pages/home/shared/taskRequests';
 import { FourTaskListController, requestPriorityChange } from './fourTaskList';
 import type { FourType } from './FourType';
 

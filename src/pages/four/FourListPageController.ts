@@ -3,7 +3,7 @@ import type { TaskEntity } from '@/entity/TaskEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
 import { showConfirmDlg } from '@/widgets/dialogs';
-import { deleteCalendarEvent, requestDelete, requestStatusChange } from '@/pages/home/schedule/taskRequests';
+import { deleteCalendarEvent, requestDelete, requestStatusChange } from '@/pages/home/shared/taskRequests';
 import { FourTaskListController } from './fourTaskList';
 import type { FourType } from './FourType';
 

@@ -5,7 +5,7 @@ import { EventBusUtil } from '@/event/EventBusUtil';
 import { DeleteWriteEvent, DownloadWriteEvent, MonthSwitchEvent, RefreshLawyerInfoEvent, RefreshUserInfoEvent } from '@/event/events';
 import { DrawerService } from '@/service/DrawerService';
 import { CaseDrawerService } from '@/service/CaseDrawerService';
-import { withDayOfMonth } from './schedule/calendarMath';
+import { withDayOfMonth } from './shared/calendarMath';
 
 /** The twelve month labels of the month choice; label i (from 1) stands for month i. */
 export const MONTH_LABELS = Array.from({ length: 12 }, (_, i) => `${i + 1}月`);

@@ -18,7 +18,7 @@ vi.mock('@/http/api/TaskApi', () => ({
 vi.mock('@/http/api/CaseApi', () => ({ CaseApi: { searchCase: vi.fn(async () => ok([])) } }));
 vi.mock('@/http/api/TagApi', () => ({ TagApi: { searchTag: vi.fn(async () => ok([])) } }));
 vi.mock('@/http/api/UserApi', () => ({ UserApi: { friendList: vi.fn(async () => ok([])) } }));
-vi.mock('@/pages/home/schedule/taskRequests', async (orig) => ({ ...(await orig<object>()), fetchDayMarks: vi.fn(async () => null) }));
+vi.mock('@/pages/home/shared/taskRequests', async (orig) => ({ ...(await orig<object>()), fetchDayMarks: vi.fn(async () => null) }));
 
 const { TaskEditPage } = await import('./TaskEditPage');
 

@@ -193,6 +193,23 @@ describe('loads', () => {
     expect(c.tasks.map((t) => t.id)).toEqual([7]);
   });
 
+  it.each([
+    ['overtaken by the next month', (c: HomeTaskMonthPageController) => void c.loadMonthMarkInfo(new Date(2024, 5, 8)), 'newer'],
+    ['arriving after the page closed', (c: HomeTaskMonthPageController) => c.onClose(), 'none'],
+  ])('a marks reply %s is dropped', async (_n, meanwhile, shown) => {
+    const c = ready(new Date(2024, 4, 8));
+    await vi.advanceTimersByTimeAsync(0);
+    const late = deferred<TqResponse>();
+    api.calendarMonthInfo.mockReturnValueOnce(late.promise).mockResolvedValue(ok([{ year: 2024, month: 6, day: 10, holiday: 1 }]));
+    const first = c.loadMonthMarkInfo(new Date(2024, 4, 8));
+    meanwhile(c);
+    await vi.advanceTimersByTimeAsync(0);
+    late.resolve(ok([{ year: 2024, month: 5, day: 3, holiday: 1 }]));
+    await first;
+    expect(c.dayInfo(new Date(2024, 4, 3))).toBeUndefined();
+    expect(c.dayInfo(new Date(2024, 5, 10)) !== undefined).toBe(shown === 'newer');
+  });
+
   it('a failed load keeps the grid and says so', async () => {
     api.taskListForMonth.mockResolvedValueOnce(ok([{ id: 1, progress: 'READY', startTime: new Date(2024, 4, 3).getTime() }]));
     const c = ready(new Date(2024, 4, 8));

@@ -1,25 +1,20 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
-import { Get } from '@/app/Get';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { TaskApi } from '@/http/api/TaskApi';
-import { DrawerService } from '@/service/DrawerService';
 import { isSameDay } from '@/tools/DateTimeExtension';
 import { kx_print } from '@/tools/log';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { showToast } from '@/widgets/toast';
-import { dayKey, sameMonth, withDayOfMonth } from '../schedule/calendarMath';
-import { LOAD_FAILED_TEXT, changeStatusOnServer, confirmAndDelete, deleteSystemTask, fetchDayMarks, tasksFromReply } from '../timeline/scheduleServer';
+import { dayKey, sameMonth, withDayOfMonth } from '../shared/calendarMath';
+import { LOAD_FAILED_TEXT, confirmAndDelete, drawer, loadMonthMarks, tasksFromReply } from '../shared/scheduleLoads';
+import { deleteCalendarEvent, requestStatusChange } from '../shared/taskRequests';
 import { sortTasks, visibleTasks } from '../timeline/timelineLayout';
 import { MonthCalendarController } from './MonthCalendarController';
 import { monthEventOf, monthTasksOfDay } from './monthLayout';
-
-function drawer(): DrawerService {
-  return Get.find(DrawerService);
-}
 
 /**
  * The month view of the tasks tab: the tasks and marks of the month around
@@ -151,15 +146,13 @@ export class HomeTaskMonthPageController extends Controller {
   }
 
   async loadMonthMarkInfo(date: Date): Promise<void> {
-    const { current, value: marks } = await this.latest('marks', () => fetchDayMarks(TqDateUtils.startOfMonth15(date), TqDateUtils.endOfMonth15(date)));
-    if (!current || !marks) return;
-    runInAction(() => this.dayMarks.replace(marks));
+    await loadMonthMarks(date, (run) => this.latest('marks', run), this.dayMarks);
   }
 
   // ---- day sheet actions ------------------------------------------------------------------
 
   async changeTaskStatus(task: TaskEntity): Promise<void> {
-    if ((await changeStatusOnServer(task)) && !this.isClosed) this.loadMonthData(this.selectedDate);
+    if ((await requestStatusChange(task)) && !this.isClosed) this.loadMonthData(this.selectedDate);
   }
 
   async deleteTask(task: TaskEntity): Promise<void> {
@@ -169,6 +162,6 @@ export class HomeTaskMonthPageController extends Controller {
   }
 
   deleteSystemTask(task: TaskEntity): Promise<void> {
-    return deleteSystemTask(task);
+    return deleteCalendarEvent(task);
   }
 }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { sameMonth, startOfLocalDay } from '../schedule/calendarMath';
+import { sameMonth, startOfLocalDay } from '../shared/calendarMath';
 import type { MonthEvent } from './monthLayout';
 
 /** The month-shown callback runs this long after the last page change. */

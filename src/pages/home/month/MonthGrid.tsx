@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useSta
 import { observer } from 'mobx-react-lite';
 import { isLunarReady, loadLunar, lunarLabel, onLunarReady, type LunarLabel } from '@/tools/lunar';
 import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
-import { sameDay, sameMonth } from '../schedule/calendarMath';
+import { sameDay, sameMonth } from '../shared/calendarMath';
 import { PagedTrack, type TurnDir } from '../timeline/PagedTrack';
 import { MONTH_JUMP_MS, type MonthCalendarController } from './MonthCalendarController';
 import { LINES_TOP_PX, WEEK_ROWS, layoutMonth, monthGridDays, type MonthBar, type MonthEvent, type WeekRowLayout } from './monthLayout';

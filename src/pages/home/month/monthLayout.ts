@@ -5,7 +5,7 @@
  */
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { taskColor } from '@/entity/TaskPriority';
-import { addDays, weekStart } from '../schedule/calendarMath';
+import { addDays, weekStart } from '../shared/calendarMath';
 import { dayEndMs, dayStartMs, taskEnd, taskStart } from '../timeline/timelineLayout';
 
 export const WEEK_ROWS = 6;

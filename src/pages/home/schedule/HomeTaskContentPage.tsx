@@ -12,7 +12,7 @@ import { useWinHeight } from '../useWinHeight';
 import { StripCalendar, type CalendarFormat } from './StripCalendar';
 import { SwipeDeleteRow, SwipeRowGroup } from './SwipeDeleteRow';
 import { HomeTaskContentPageController } from './HomeTaskContentPageController';
-import { newTaskOn, openTask, openTaskCase } from './taskActions';
+import { newTaskOn, openTask, openTaskCase } from '../shared/taskActions';
 import './HomeTaskContentPage.css';
 
 let tagSeq = 0;

@@ -1,30 +1,24 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
-import { Get } from '@/app/Get';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import { TaskApi } from '@/http/api/TaskApi';
 import { JsonConvert } from '@/generated/json';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { CalendarDayEntity } from '@/entity/CalendarDayEntity';
-import { DrawerService } from '@/service/DrawerService';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { showToast } from '@/widgets/toast';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import type { CalendarFormat } from './StripCalendar';
-import { deleteCalendarEvent, fetchDayMarks, requestDelete, requestStatusChange } from './taskRequests';
-import { dayKey, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from './calendarMath';
+import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../shared/taskRequests';
+import { LOAD_FAILED_TEXT, drawer, loadMonthMarks } from '../shared/scheduleLoads';
+import { dayKey, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from '../shared/calendarMath';
 
 /** Vertical travel over the task list that switches the calendar's format. */
 export const LIST_DRAG_PX = 25;
 /** Delay of the first load after the calendar appears, and of a page turn's effect. */
 export const CALENDAR_SETTLE_MS = 200;
 
-const FAILED_LOAD_TEXT = '加载失败，请稍后重试';
-
-function drawer(): DrawerService {
-  return Get.find(DrawerService);
-}
 
 /** Open tasks by priority, highest first (a missing priority counts as 0); the sort is stable. */
 export function sortByPriority(tasks: TaskEntity[]): TaskEntity[] {
@@ -280,14 +274,12 @@ export class HomeTaskContentPageController extends Controller {
         this.failedDayKey = key;
       }
     });
-    if (!res?.isSuccess || !tasks) showToast(res?.isSuccess ? FAILED_LOAD_TEXT : res?.errorMsg || FAILED_LOAD_TEXT);
+    if (!res?.isSuccess || !tasks) showToast(res?.isSuccess ? LOAD_FAILED_TEXT : res?.errorMsg || LOAD_FAILED_TEXT);
   }
 
   /** Loads the per-day marks of the month of `first`, widened by 15 days on each side. */
   async loadMonthMarkInfo(first: Date): Promise<void> {
-    const { current, value: marks } = await this.latest('marks', () => fetchDayMarks(TqDateUtils.startOfMonth15(first), TqDateUtils.endOfMonth15(first)));
-    if (!current || !marks) return;
-    runInAction(() => this.dayMarks.replace(marks));
+    await loadMonthMarks(first, (run) => this.latest('marks', run), this.dayMarks);
   }
 
   // ---- card actions -------------------------------------------------------------

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type P
 import { observer } from 'mobx-react-lite';
 import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
 import { lunarLabel, loadLunar, isLunarReady, onLunarReady } from '@/tools/lunar';
-import { monthWeeks, sameDay, sameMonth, shiftFocus, startOfLocalDay, weekDays, weekStart } from './calendarMath';
+import { monthWeeks, sameDay, sameMonth, shiftFocus, startOfLocalDay, weekDays, weekStart } from '../shared/calendarMath';
 import './StripCalendar.css';
 
 export type CalendarFormat = 'week' | 'month';

@@ -4,7 +4,7 @@ import { pushTaskEditPage } from '@/pages/task/openTaskEditor';
 import { toTqWebView } from '@/pages/web/toTqWebView';
 import { cardCase } from '@/widgets/TaskCard';
 
-/** Opens the task editor through its one opener (its own chunk, fetched when first opened). */
+/** Opens the task editor (its own chunk, fetched when first opened). */
 export async function pushEditor(props: { task?: TaskEntity; startTime?: Date }): Promise<void> {
   await pushTaskEditPage(props);
 }

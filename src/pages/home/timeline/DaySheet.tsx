@@ -8,7 +8,7 @@ import { DrawerService } from '@/service/DrawerService';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { TaskCard } from '@/widgets/TaskCard';
 import { HomeIcon } from '../HomeIcons';
-import { openTask, openTaskCase } from '../schedule/taskActions';
+import { openTask, openTaskCase } from '../shared/taskActions';
 import './DaySheet.css';
 
 /** What the sheet lists: the tasks of a date. */

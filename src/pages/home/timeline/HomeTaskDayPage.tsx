@@ -1,4 +1,4 @@
-import { startOfLocalDay } from '../schedule/calendarMath';
+import { startOfLocalDay } from '../shared/calendarMath';
 import { HomeTaskDayPageController } from './HomeTaskDayPageController';
 import { TimelineView } from './TimelineView';
 import { useRegisteredController } from './useRegisteredController';

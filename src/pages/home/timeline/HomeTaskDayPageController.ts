@@ -1,7 +1,7 @@
 import { makeObservable, computed, reaction } from 'mobx';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { TaskApi } from '@/http/api/TaskApi';
-import { startOfLocalDay } from '../schedule/calendarMath';
+import { startOfLocalDay } from '../shared/calendarMath';
 import { TimelineController } from './TimelineController';
 import { earliestMinuteOfDay, fullDayTasks } from './timelineLayout';
 

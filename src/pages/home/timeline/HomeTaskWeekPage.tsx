@@ -1,4 +1,4 @@
-import { weekStart } from '../schedule/calendarMath';
+import { weekStart } from '../shared/calendarMath';
 import { HomeTaskWeekPageController } from './HomeTaskWeekPageController';
 import { TimelineView } from './TimelineView';
 import { useRegisteredController } from './useRegisteredController';

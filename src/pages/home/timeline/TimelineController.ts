@@ -1,17 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
-import { Get } from '@/app/Get';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import type { TqResponse } from '@/http/TqResponse';
-import { DrawerService } from '@/service/DrawerService';
 import { isSameDay } from '@/tools/DateTimeExtension';
 import { kx_print } from '@/tools/log';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { showToast } from '@/widgets/toast';
-import { dayKey, startOfLocalDay, yearsFrom } from '../schedule/calendarMath';
+import { dayKey, startOfLocalDay, yearsFrom } from '../shared/calendarMath';
 import {
   DEFAULT_SCROLL_OFFSET,
   scrollOffsetFor,
@@ -21,14 +19,11 @@ import {
   visibleTasks,
   type TimelineEntry,
 } from './timelineLayout';
-import { LOAD_FAILED_TEXT, changeStatusOnServer, confirmAndDelete, deleteSystemTask, fetchDayMarks, tasksFromReply } from './scheduleServer';
+import { LOAD_FAILED_TEXT, confirmAndDelete, drawer, loadMonthMarks, tasksFromReply } from '../shared/scheduleLoads';
+import { deleteCalendarEvent, requestStatusChange } from '../shared/taskRequests';
 
 /** Delay between the week strip's creation or page change and its effect. */
 export const STRIP_SETTLE_MS = 200;
-function drawer(): DrawerService {
-  return Get.find(DrawerService);
-}
-
 /**
  * What the day and the week timeline share: the selected and focused day,
  * the shown tasks with their timeline entries and scroll offset, the per-day
@@ -201,16 +196,14 @@ export abstract class TimelineController extends Controller {
 
   /** Loads the marks of the day's month widened by 15 days on each side. */
   async loadMonthMarkInfo(day: Date): Promise<void> {
-    const { current, value: marks } = await this.latest('marks', () => fetchDayMarks(TqDateUtils.startOfMonth15(day), TqDateUtils.endOfMonth15(day)));
-    if (!current || !marks) return;
-    runInAction(() => this.dayMarks.replace(marks));
+    await loadMonthMarks(day, (run) => this.latest('marks', run), this.dayMarks);
   }
 
   // ---- day sheet actions --------------------------------------------------------------
 
   /** Finishes an open task or reopens a finished one on the server, then loads again. */
   async changeTaskStatus(task: TaskEntity): Promise<void> {
-    if ((await changeStatusOnServer(task)) && !this.isClosed) this.reload();
+    if ((await requestStatusChange(task)) && !this.isClosed) this.reload();
   }
 
   /** Asks, then deletes the task on the server and loads again. */
@@ -222,6 +215,6 @@ export abstract class TimelineController extends Controller {
 
   /** Removes this device's phone-calendar event of the task. */
   deleteSystemTask(task: TaskEntity): Promise<void> {
-    return deleteSystemTask(task);
+    return deleteCalendarEvent(task);
   }
 }

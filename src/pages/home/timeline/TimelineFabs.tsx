@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { HomeIcon } from '../HomeIcons';
-import { newTaskOn } from '../schedule/taskActions';
+import { newTaskOn } from '../shared/taskActions';
 import './timeline.css';
 
 interface FabHost {

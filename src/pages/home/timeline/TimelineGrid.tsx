@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { addDays, sameDay, startOfLocalDay } from '../schedule/calendarMath';
+import { addDays, sameDay, startOfLocalDay } from '../shared/calendarMath';
 import { PagedTrack, type TurnDir } from './PagedTrack';
 import { DAY_PX, HOUR_PX, MINUTE_PX, TIME_COLUMN_PX, layoutColumns, type PlacedTile, type TimelineEntry } from './timelineLayout';
 import './timeline.css';

@@ -8,7 +8,7 @@ import { DaySheet } from './DaySheet';
 import { TimelineGrid } from './TimelineGrid';
 import { makeEntry } from './timelineLayout';
 
-vi.mock('../schedule/taskActions', () => ({ openTask: vi.fn(), openTaskCase: vi.fn(), newTaskOn: vi.fn() }));
+vi.mock('../shared/taskActions', () => ({ openTask: vi.fn(), openTaskCase: vi.fn(), newTaskOn: vi.fn() }));
 
 let seq = 0;
 const task = (p: Partial<TaskEntity>) => Object.assign(new TaskEntity(), { id: ++seq, progress: 'READY', headline: `t${seq}`, ...p });

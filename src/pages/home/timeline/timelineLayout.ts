@@ -7,7 +7,7 @@
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { taskColor } from '@/entity/TaskPriority';
 import { TqDateUtils } from '@/tools/TqDateUtils';
-import { addDays, sameDay, startOfLocalDay } from '../schedule/calendarMath';
+import { addDays, sameDay, startOfLocalDay } from '../shared/calendarMath';
 
 /** Height of one minute on the hour grid. */
 export const MINUTE_PX = 0.7;

@@ -6,7 +6,7 @@ import type { TaskEntity } from '@/entity/TaskEntity';
 import { ComBar } from '@/widgets/ComBar';
 import { TaskCard } from '@/widgets/TaskCard';
 import { HomeIcon } from '../HomeIcons';
-import { openTask, openTaskCase } from '../schedule/taskActions';
+import { openTask, openTaskCase } from '../shared/taskActions';
 import { HomeTodoListPageController } from './HomeTodoListPageController';
 import { TodoFilterDrawer } from './TodoFilterDrawer';
 import { newTodo } from './todoNav';

@@ -15,14 +15,14 @@ import { showConfirmDlg } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
 import { TaskViewEntity } from './TaskViewEntity';
 import { TodoGroupEntity } from './TodoGroupEntity';
-import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../schedule/taskRequests';
+import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../shared/taskRequests';
+import { LOAD_FAILED_TEXT } from '../shared/scheduleLoads';
 
 /** Quiet time after the last change of the search text before the list reloads. */
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const TODO_PAGE_SIZE = 20;
 export const OPEN_GROUP_NAME = '待办和笔记';
 export const FINISHED_GROUP_NAME = '已完成';
-const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
 
 /** The period groups of a group reply; a group without rows, or whose rows cannot be read, is left out. */
 export function readViewGroups(data: unknown): TodoGroupEntity[] {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { FloatingPanel, type FloatingPanelRef } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import { useController } from '@/app/useController';
-import { openTask } from '../schedule/taskActions';
+import { openTask } from '../shared/taskActions';
 import { HomeTodoPageController, PANEL_REST } from './HomeTodoPageController';
 import { TodoIcon } from './TodoIcons';
 import { openFourBoard } from './todoNav';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { routePush } from '@/app/navigator';
 import { showToast } from '@/widgets/toast';
-import { pushEditor } from '../schedule/taskActions';
+import { pushEditor } from '../shared/taskActions';
 import { errorName, kx_print } from '@/tools/log';
 
 /** Opens the quadrant board (its own chunk, fetched when first opened). */
