@@ -11,6 +11,7 @@ import { UserApi } from '@/http/api/UserApi';
 import { pushOcrPage } from '@/pages/ocr/openOcrPage';
 import { previewFile } from '@/pages/preview/previewFile';
 import { pushCreateWritePrevPage } from '@/pages/write/openCreateWrite';
+import { appHost } from '@/platform/app';
 import { clipboard } from '@/platform/clipboard';
 import { filePicker } from '@/platform/filepicker';
 import { weChat } from '@/platform/wechat';
@@ -36,7 +37,8 @@ export function appBridgeDeps(): BridgeDeps {
     isDev: AppEnv.isDev,
     log: kx_print,
     toast: (text) => showToast(text),
-    progress: (job, native) => showProgress(job, { isNative: native }),
+    // the browser has no native progress view: its frames sit below the app's waiting overlay, which shows instead
+    progress: (job, native) => showProgress(job, { isNative: native && appHost.platform() !== 'web' }),
     fireRefreshCase: () => EventBusUtil.getInstance().fire(new RefreshCaseEvent()),
     writeClipboard: (text) => clipboard.writeText(text),
     openCreateWrite: () => pushCreateWritePrevPage(),
