@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import '@/generated/json';
 import { TaskApi } from '@/http/api/TaskApi';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
@@ -68,9 +68,9 @@ describe('TaskEditBacklogController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(api.todoList).toHaveBeenLastCalledWith({ headline: '', page: 1, size: 40 });
     expect(headlines()).toEqual(['合同审查']);
-    host.todoQuery = '合';
+    runInAction(() => { host.todoQuery = '合'; });
     await vi.advanceTimersByTimeAsync(600);
-    host.todoQuery = '合同\u200B';
+    runInAction(() => { host.todoQuery = '合同\u200B'; });
     await vi.advanceTimersByTimeAsync(999);
     expect(api.todoList).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -79,13 +79,13 @@ describe('TaskEditBacklogController', () => {
   });
 
   it('a dated page neither loads nor reloads; a failure keeps the list', async () => {
-    host.startTime = new Date();
+    runInAction(() => { host.startTime = new Date(); });
     ctrl.onInit();
-    host.todoQuery = '合同';
+    runInAction(() => { host.todoQuery = '合同'; });
     await vi.advanceTimersByTimeAsync(2000);
     expect(api.todoList).not.toHaveBeenCalled();
-    host.startTime = undefined;
-    host.todoBacklog = [{ headline: '旧' } as TaskEntity];
+    runInAction(() => { host.startTime = undefined; });
+    runInAction(() => { host.todoBacklog = [{ headline: '旧' } as TaskEntity]; });
     api.todoList.mockResolvedValue(fail());
     await ctrl.getTodoBkList();
     expect(headlines()).toEqual(['旧']);
@@ -105,7 +105,7 @@ describe('TaskEditBacklogController', () => {
     const late = deferred<TqResponse>();
     api.todoList.mockReturnValueOnce(late.promise);
     ctrl.onInit();
-    host.todoQuery = '再';
+    runInAction(() => { host.todoQuery = '再'; });
     ctrl.onClose();
     late.resolve(ok(rows('迟到')));
     await vi.advanceTimersByTimeAsync(2000);
@@ -120,7 +120,7 @@ describe('TaskEditBacklogController', () => {
     );
     const view = new TaskEditBacklogController(own);
     view.onInit();
-    own.todoQuery = '合同';
+    runInAction(() => { own.todoQuery = '合同'; });
     await vi.advanceTimersByTimeAsync(2000);
     expect(own.getTodoBkList).toHaveBeenCalledTimes(1);
     expect(api.todoList).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import '@/generated/json';
 import { TaskApi } from '@/http/api/TaskApi';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
@@ -125,7 +125,7 @@ describe('TaskEditMonthController', () => {
   });
 
   it('a focused day outside the range is shown inside it', () => {
-    host.focusedDay = new Date(1999, 0, 1);
+    runInAction(() => { host.focusedDay = new Date(1999, 0, 1); });
     expect(ymd(ctrl.focusedDay)).toBe('2004-1-31');
   });
 

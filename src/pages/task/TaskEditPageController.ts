@@ -26,6 +26,7 @@ import { RichBlock, bindListBlockCounter } from './rich/RichBlock';
 import { RichTextFieldController } from './rich/RichTextFieldController';
 import { commitTask, deleteTask, nextCreateTodoOrTask, useTemplateKinds as tellTemplateKinds } from './taskSave';
 import type { TemplateKind } from './taskBody';
+import { backlogQuery } from './TaskEditBacklogController';
 import type { RemindSheetResult } from './taskRemindOptions';
 
 /** The template kind in force; compared by identity only. */
@@ -108,7 +109,8 @@ export const defaultTaskEditDeps: TaskEditDeps = {
   searchCase: (q) => CaseApi.searchCase(q),
   searchTag: (q) => TagApi.searchTag(q),
   friendList: (q) => UserApi.friendList(q),
-  todoList: (headline) => TaskApi.todoList({ headline, page: 1, size: 40 }),
+  // the backlog asks with the headline's plain text, without the blocks' invisible markers
+  todoList: (headline) => TaskApi.todoList({ headline: backlogQuery(headline), page: 1, size: 40 }),
   monthMarks: (first, last) => TaskApi.calendarMonthInfo(first, last),
   userId: () => GlobalModel.instance.userId,
   showSetTimeDlg: async (initial, onChange, endSide) => {
