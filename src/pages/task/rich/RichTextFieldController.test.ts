@@ -357,6 +357,17 @@ describe('properties', () => {
           for (const b of c.blocks) if (b.isOutOfTitle && title.includes(b.insertedText)) return false;
           const v = c.value;
           if (v.base < 0 || v.base > c.text.length || v.extent > c.text.length) return false;
+          // the one-pass search and drawing agree with the plain scan and the pattern
+          const inner = c as unknown as {
+            findByScan(t: string): unknown;
+            findByEndMarks(t: string): unknown;
+            found(t: string): unknown;
+            spansByPattern(p: RegExp, t: string): unknown;
+          };
+          expect(inner.findByEndMarks(c.text)).toEqual(inner.findByScan(c.text));
+          // including the blocks carried over from the text before the change
+          expect(inner.found(c.text)).toEqual(inner.findByScan(c.text));
+          if (c.blockPattern && c.text !== '') expect(c.buildTextSpan()).toEqual(inner.spansByPattern(c.blockPattern, c.text));
         }
         vi.advanceTimersByTime(100);
         const labels = c.listBlockList.map((b) => b.displayText);

@@ -1,6 +1,5 @@
-import { AppEnv } from '@/config/env';
 import { kx_print } from '@/tools/log';
-import { RichBlock, RichBlockRange, type RichBlockStyle } from './RichBlock';
+import { RichBlock, RichBlockRange, ZWSP, type RichBlockStyle } from './RichBlock';
 
 /*
  * The headline field's model: the text, the selection and the IME composing
@@ -48,6 +47,13 @@ function isComposing(v: TextValue): boolean {
   return v.composeStart >= 0 && v.composeEnd >= v.composeStart && v.composeEnd <= v.text.length;
 }
 
+/** The two code units before index z (0 where there is none), as one number. */
+function endKey(text: string, z: number): number {
+  const a = z >= 1 ? text.charCodeAt(z - 1) : 0;
+  const b = z >= 2 ? text.charCodeAt(z - 2) : 0;
+  return a * 65536 + b;
+}
+
 function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -64,6 +70,14 @@ export class RichTextFieldController {
   /** the value before an IME composition began (the base of the next settled change) */
   private _settled: TextValue = EMPTY_VALUE;
   private byText = new Map<string, RichBlock>();
+  /** the length of the longest block text */
+  private maxLen = 0;
+  /** the blocks by the two characters before their final U+200B */
+  private byEnd = new Map<number, RichBlock[]>();
+  /** each block's place in registration order */
+  private rank = new Map<RichBlock, number>();
+  /** every block's text holds U+200B only at its end (the one-pass search applies) */
+  private simpleEnds = true;
   private version = 0;
   private cache: { text: string; version: number; found: Found[] } | null = null;
   private listeners = new Set<() => void>();
@@ -93,6 +107,7 @@ export class RichTextFieldController {
     let n = this._dealSelection(cur, next);
     n = this._deleteValue(cur, n);
     const listBefore = this.listCount(cur.text);
+    this.carryFound(cur, n);
     this._value = n;
     this._settled = n;
     if (this.listCount(n.text) < listBefore) this.scheduleRenumber();
@@ -128,7 +143,14 @@ export class RichTextFieldController {
   /** The blocks in `text` with their ranges; computed once per text and registration. */
   private found(text: string): Found[] {
     const c = this.cache;
-    if (c && c.text === text && c.version === this.version) return c.found;
+    if (c && c.version === this.version && c.text === text) return c.found;
+    const out = this.simpleEnds ? this.findByEndMarks(text) : this.findByScan(text);
+    this.cache = { text, version: this.version, found: out };
+    return out;
+  }
+
+  /** Each block's occurrences, searched from the start (the general way). */
+  private findByScan(text: string): Found[] {
     const out: Found[] = [];
     for (const block of this.blocks) {
       const t = block.insertedText;
@@ -141,8 +163,82 @@ export class RichTextFieldController {
       }
       out.push({ block, ranges });
     }
-    this.cache = { text, version: this.version, found: out };
     return out;
+  }
+
+  /**
+   * The same result in one pass: while every block's text holds U+200B only
+   * at its end, an occurrence ends exactly at a U+200B of the text, so only
+   * those places are looked at.
+   */
+  private findByEndMarks(text: string): Found[] {
+    if (this.blocks.length === 0) return [];
+    const hits = new Map<RichBlock, RichBlockRange[]>();
+    for (let z = text.indexOf(ZWSP); z >= 0; z = text.indexOf(ZWSP, z + 1)) {
+      const candidates = this.byEnd.get(endKey(text, z));
+      if (!candidates) continue;
+      for (const b of candidates) {
+        const start = z + 1 - b.insertedText.length;
+        if (start < 0 || !text.startsWith(b.insertedText, start)) continue;
+        let list = hits.get(b);
+        if (!list) hits.set(b, (list = []));
+        list.push(new RichBlockRange(start, z + 1));
+      }
+    }
+    const out: Found[] = [];
+    for (const block of this.blocks) {
+      const ranges = hits.get(block);
+      if (ranges) out.push({ block, ranges });
+    }
+    return out;
+  }
+
+  /**
+   * The blocks of the changed text worked out from those of the text before:
+   * an edit at the caret keeps the ranges before it, shifts those after it
+   * and looks only around the edit for new ones. Leaves the cache alone when
+   * the change is not such an edit.
+   */
+  private carryFound(cur: TextValue, n: TextValue): void {
+    const c = this.cache;
+    if (!this.simpleEnds || !c || c.version !== this.version || c.text !== cur.text || n.text === cur.text) return;
+    if (n.base < 0 || n.base !== n.extent) return;
+    const delta = n.text.length - cur.text.length;
+    if (delta === 0) return;
+    const p = delta > 0 ? n.base - delta : n.base; // the edit's start
+    const sN = n.base; // the unchanged rest starts here in the new text
+    const sC = sN - delta; // and here in the old one
+    if (p < 0 || sC < p || sC > cur.text.length) return;
+    if (n.text.slice(0, p) !== cur.text.slice(0, p) || n.text.slice(sN) !== cur.text.slice(sC)) return;
+    const hits = new Map<RichBlock, RichBlockRange[]>();
+    const limit = sN + this.maxLen - 1;
+    for (let z = n.text.indexOf(ZWSP, p); z >= 0 && z < limit; z = n.text.indexOf(ZWSP, z + 1)) {
+      for (const b of this.byEnd.get(endKey(n.text, z)) ?? []) {
+        const start = z + 1 - b.insertedText.length;
+        if (start < 0 || start >= sN || !n.text.startsWith(b.insertedText, start)) continue;
+        let list = hits.get(b);
+        if (!list) hits.set(b, (list = []));
+        list.push(new RichBlockRange(start, z + 1));
+      }
+    }
+    const old = new Map<RichBlock, RichBlockRange[]>();
+    for (const f of c.found) old.set(f.block, f.ranges);
+    const out: Found[] = [];
+    for (const block of this.blocks) {
+      const before = old.get(block);
+      const added = hits.get(block);
+      if (!before && !added) continue;
+      const ranges: RichBlockRange[] = [];
+      const after: RichBlockRange[] = [];
+      for (const r of before ?? []) {
+        if (r.end <= p) ranges.push(r);
+        else if (r.start >= sC) after.push(delta === 0 ? r : new RichBlockRange(r.start + delta, r.end + delta));
+      }
+      if (added) ranges.push(...added);
+      ranges.push(...after);
+      if (ranges.length > 0) out.push({ block, ranges });
+    }
+    this.cache = { text: n.text, version: this.version, found: out };
   }
 
   private listCount(text: string): number {
@@ -191,6 +287,19 @@ export class RichTextFieldController {
     this.version++;
     this.byText.clear();
     for (const b of this.blocks) if (!this.byText.has(b.insertedText)) this.byText.set(b.insertedText, b);
+    this.byEnd.clear();
+    this.rank.clear();
+    this.maxLen = this.blocks.reduce((m, b) => Math.max(m, b.insertedText.length), 0);
+    this.blocks.forEach((b, i) => {
+      this.rank.set(b, i);
+      // one entry per distinct text: the first registered stands for it
+      if (this.byText.get(b.insertedText) !== b) return;
+      const k = endKey(b.insertedText, b.insertedText.length - 1);
+      const list = this.byEnd.get(k);
+      if (list) list.push(b);
+      else this.byEnd.set(k, [b]);
+    });
+    this.simpleEnds = this.blocks.every((b) => b.insertedText.indexOf(ZWSP) === b.insertedText.length - 1);
     this.blockPattern = this.blocks.length > 0 ? new RegExp(this.blocks.map((b) => escapeRegExp(b.insertedText)).join('|'), 'g') : undefined;
   }
 
@@ -267,25 +376,45 @@ export class RichTextFieldController {
 
   /** The headline as saved: labels, colleagues and the case removed; numbered lines and the court stay. */
   get text_title(): string {
-    const out = this.blocks.filter((b) => b.isOutOfTitle);
-    if (out.length === 0) return this._value.text;
+    if (!this.blocks.some((b) => b.isOutOfTitle)) return this._value.text;
     let text = this._value.text;
-    // removing one block can join two pieces into another block's text: go again until none is left
+    // removing a block can join two pieces into another block's text: go again while that happens
     for (let guard = 0; guard < 8; guard++) {
       const ranges: RichBlockRange[] = [];
-      for (const f of this.found(text)) if (f.block.isOutOfTitle) ranges.push(...f.ranges);
+      for (const f of this.found(text)) if (f.block.isOutOfTitle) for (const r of f.ranges) ranges.push(r);
       if (ranges.length === 0) break;
       ranges.sort((a, b) => a.start - b.start);
-      let next = '';
+      const parts: string[] = [];
+      const joins: number[] = [];
+      let len = 0;
       let at = 0;
       for (const r of ranges) {
-        if (r.start > at) next += text.slice(at, r.start);
+        if (r.start > at) {
+          parts.push(text.slice(at, r.start));
+          len += r.start - at;
+        }
+        if (r.end > at) joins.push(len);
         at = Math.max(at, r.end);
       }
-      next += text.slice(at);
-      text = next;
+      parts.push(text.slice(at));
+      text = parts.join('');
+      if (!this.joinMadeBlock(text, joins)) break;
     }
     return text;
+  }
+
+  /** Whether a label, colleague or case text now spans one of the join places. */
+  private joinMadeBlock(text: string, joins: number[]): boolean {
+    for (const j of joins) {
+      const z = text.indexOf(ZWSP, j);
+      if (z < 0) continue;
+      for (const b of this.byEnd.get(endKey(text, z)) ?? []) {
+        const start = z + 1 - b.insertedText.length;
+        if (b.isOutOfTitle && start >= 0 && start < j && text.startsWith(b.insertedText, start)) return true;
+      }
+      if (!this.simpleEnds) return true;
+    }
+    return false;
   }
 
   // ---- numbered lines -------------------------------------------------------
@@ -298,7 +427,7 @@ export class RichTextFieldController {
         f.block.ranges = f.ranges;
         return f.block;
       });
-    kx_print(AppEnv.isDev ? `blocks: ${this.blocks.join(', ')}` : `blocks: ${this.blocks.length}`);
+    kx_print(`headline blocks: ${this.blocks.length} registered, ${list.length} numbered`);
     return list;
   }
 
@@ -461,9 +590,35 @@ export class RichTextFieldController {
 
   // ---- drawing ----------------------------------------------------------------
 
+  /**
+   * Cuts a text into runs as `blockPattern` matches it from left to right (at
+   * one place the block registered first wins); found through the block
+   * ranges, so drawing costs one pass over the text.
+   */
   private _getTextSpan(text: string): TextRun[] {
     const p = this.blockPattern;
     if (!p || text === '') return [{ text, style: null }];
+    if (!this.simpleEnds) return this.spansByPattern(p, text);
+    const order = this.rank;
+    const all: { start: number; end: number; rank: number; block: RichBlock }[] = [];
+    for (const f of this.found(text)) {
+      const rank = order.get(f.block) ?? 0;
+      for (const r of f.ranges) all.push({ start: r.start, end: r.end, rank, block: f.block });
+    }
+    all.sort((a, b) => a.start - b.start || a.rank - b.rank);
+    const runs: TextRun[] = [];
+    let at = 0;
+    for (const r of all) {
+      if (r.start < at) continue;
+      if (r.start > at) runs.push({ text: text.slice(at, r.start), style: null });
+      runs.push({ text: text.slice(r.start, r.end), style: r.block.style });
+      at = r.end;
+    }
+    if (at < text.length) runs.push({ text: text.slice(at), style: null });
+    return runs;
+  }
+
+  private spansByPattern(p: RegExp, text: string): TextRun[] {
     const runs: TextRun[] = [];
     p.lastIndex = 0;
     let at = 0;
