@@ -141,6 +141,17 @@ test('full flow: next, PDF, text, edit, and the text saved as a Word file into a
   await expect(top(page, 'OcrImagesPage')).toBeVisible({ timeout: 15_000 });
   expect(await cloudNames(page, 'PDF', 1, 1)).toContain('民事起诉状（借款合同.pdf');
 
+  // without a share sheet (desktop browsers) the PDF opens in the preview
+  await images.getByRole('button', { name: '保存为PDF' }).click();
+  await page.getByRole('menuitem', { name: '分享' }).click();
+  const preview = top(page, 'FilePreviewPage');
+  await expect(preview).toBeVisible({ timeout: 15_000 });
+  await expect(preview.locator('canvas').first()).toBeVisible({ timeout: 15_000 });
+  await settle(page);
+  await snap(page, 'ocr-pdf-preview');
+  await page.goBack();
+  await expect(top(page, 'OcrImagesPage')).toBeVisible();
+
   await images.getByRole('button', { name: '提取文字' }).click();
   const result = top(page, 'OcrResultPage');
   await expect(result).toBeVisible();
