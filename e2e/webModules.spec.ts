@@ -174,3 +174,64 @@ test('previews: a PNG in the image viewer, a PDF drawn after its download, a vid
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await snap(page, 'preview-video');
 });
+
+test('attachments: pick files and an image, the limit of ten, remove, preview, save', async ({ page }) => {
+  await openSignedIn(page);
+  await page.getByTestId('home-page').getByTestId('add-task').first().click();
+  const ed = page.getByTestId('task-edit-page').last();
+  await expect(ed.getByTestId('time-bar')).toBeVisible();
+  const toast = page.locator('.adm-toast-main').getByText('最多选择10个附件', { exact: true });
+  const pdf = await samplePdf();
+  const pick = async (button: string, files: { name: string; mimeType: string; buffer: Buffer }[]) => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), ed.getByRole('button', { name: button }).click()]);
+    await chooser.setFiles(files);
+  };
+  const doc = (i: number) => ({ name: `证据${i}.txt`, mimeType: 'text/plain', buffer: Buffer.from(`第${i}份证据`) });
+
+  await pick('添加文件', [{ name: '借款合同.pdf', mimeType: 'application/pdf', buffer: pdf }, doc(1)]);
+  const cards = ed.getByTestId('task-attachment');
+  await expect(cards).toHaveCount(2);
+  const photo = await page.screenshot({ clip: { x: 0, y: 0, width: 600, height: 400 }, scale: 'css' });
+  await pick('添加图片', [{ name: '现场照片.png', mimeType: 'image/png', buffer: photo }]);
+  await expect(cards).toHaveCount(3);
+  const thumb = cards.nth(2).locator('img');
+  await expect(thumb).toBeVisible();
+  // a small decoded copy, not the picked image
+  expect(await thumb.evaluate((i) => Math.max((i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight))).toBeLessThanOrEqual(200);
+  await snap(page, 'attachments-three');
+
+  // eight more would make eleven: nothing is added
+  await pick('添加文件', Array.from({ length: 8 }, (_, i) => doc(i + 2)));
+  await expect(toast).toBeVisible();
+  await expect(cards).toHaveCount(3);
+  await pick('添加文件', Array.from({ length: 7 }, (_, i) => doc(i + 2)));
+  await expect(cards).toHaveCount(10);
+  // at ten the image button opens no chooser
+  let chooserOpened = false;
+  page.once('filechooser', () => (chooserOpened = true));
+  await page.waitForTimeout(2100); // the earlier toast has gone
+  await ed.getByRole('button', { name: '添加图片' }).click();
+  await expect(toast).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(chooserOpened).toBe(false);
+
+  await ed.getByRole('button', { name: '删除附件' }).last().click();
+  await expect(cards).toHaveCount(9);
+
+  // a local PDF opens from its file, with the share action
+  await cards.first().click();
+  await expect(page.locator('canvas.tq-pdf-page[data-page="1"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.locator('canvas.tq-pdf-page')).toHaveCount(0);
+
+  await ed.getByTestId('headline').locator('textarea').fill('整理借款纠纷证据');
+  await ed.getByTestId('done').click();
+  await expect(page.getByTestId('task-edit-page')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByText('整理借款纠纷证据').first().click();
+  const again = page.getByTestId('task-edit-page').last();
+  await again.getByRole('button', { name: '查看附件' }).click();
+  await expect(again.getByTestId('task-attachment')).toHaveCount(9);
+  await expect(again.getByTestId('task-attachment').nth(2).locator('img')).toBeVisible();
+  await snap(page, 'attachments-saved');
+});
