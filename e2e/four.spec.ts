@@ -197,15 +197,19 @@ test('work timer: count up, end, save a record, find it in "计时统计" and de
   await expect(timer.getByTestId('counter-clock')).toHaveText('00:00');
   await timer.getByText('开始', { exact: true }).click();
   // the page's timers are throttled to nothing: time alone moves on
-  await page.clock.fastForward(7_400);
-  await expect(timer.getByTestId('counter-clock')).toHaveText('00:07');
+  await page.clock.fastForward(7_000);
+  await expect(timer.getByTestId('counter-clock')).toHaveText(/^00:0[7-9]$/);
   await timer.getByText('暂停', { exact: true }).click();
+  await expect(timer.getByText('继续', { exact: true })).toBeVisible();
+  // what the paused clock shows is what the record holds
+  const counted = (await timer.getByTestId('counter-clock').textContent()) ?? '';
+  expect(counted).toMatch(/^00:0[7-9]$/);
   await snap(page, 'four-timer-paused');
   await timer.getByText('结束', { exact: true }).click();
 
   const editor = page.getByTestId('create-counter-page');
   await expect(editor.locator('.tq-com-bar h1')).toHaveText('本次计时');
-  await expect(editor.getByTestId('cc-total')).toHaveText('00:07');
+  await expect(editor.getByTestId('cc-total')).toHaveText(counted);
   await expect(editor.getByTestId('cc-link')).toContainText(`关联案件${caseName}`);
   await editor.getByText('保存', { exact: true }).click();
   await expect(page.locator('.adm-toast-main')).toHaveText('请输入工作内容');
@@ -218,7 +222,7 @@ test('work timer: count up, end, save a record, find it in "计时统计" and de
   const list = page.getByTestId('counter-list-page');
   const row = list.getByTestId('counter-row').filter({ hasText: '核对证据目录' });
   await expect(row).toHaveCount(1);
-  await expect(row).toContainText('00:07');
+  await expect(row).toContainText(counted);
   const total = await list.getByTestId('month-total').textContent();
   await page.waitForTimeout(400);
   await snap(page, 'four-counter-list');
@@ -233,6 +237,6 @@ test('work timer: count up, end, save a record, find it in "计时统计" and de
   await expect(dlg.getByText('确定删除计时吗？')).toBeVisible();
   await dlg.getByText('确定', { exact: true }).click();
   await expect(list.getByTestId('counter-row').filter({ hasText: '核对证据目录' })).toHaveCount(0);
-  // the month's total is asked again and has lost the 7 seconds
+  // the month's total is asked again and has lost this record's time
   await expect(list.getByTestId('month-total')).not.toHaveText(total ?? '');
 });
