@@ -90,9 +90,9 @@ async function run(runs: number) {
     void el.getBoundingClientRect().height;
     void el.scrollHeight;
     times.push(performance.now() - t0);
-    // the calendar's own settle timers (200 + 200 ms) run before the next swipe, as between a user's swipes
+    // the calendar's own settle timers (200 + 200 ms) and the lunar work after them run before the next swipe
     await frame();
-    await wait(450);
+    await wait(700);
   }
   return { ...summary(times), cells: el.querySelectorAll('.tq-strip-cal-page:nth-child(2) .tq-day-cell').length };
 }
