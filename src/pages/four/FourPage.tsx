@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   DndContext,
@@ -71,6 +71,14 @@ export function FourPage() {
     window.removeEventListener('pointermove', holdPointerMoves, true);
     setCarried(null);
   };
+  // a board closed in the middle of a drag leaves nothing behind
+  useEffect(
+    () => () => {
+      boardDrag.end();
+      window.removeEventListener('pointermove', holdPointerMoves, true);
+    },
+    [],
+  );
   const onDragEnd = (e: DragEndEvent) => {
     finish();
     const tag = e.over?.id;
