@@ -14,10 +14,11 @@ import { pushCreateWritePrevPage } from '@/pages/write/openCreateWrite';
 import { appHost } from '@/platform/app';
 import { clipboard } from '@/platform/clipboard';
 import { filePicker } from '@/platform/filepicker';
+import { fileSystem } from '@/platform/filesystem';
 import { weChat } from '@/platform/wechat';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { ConfigService } from '@/service/ConfigService';
-import { QiniuUpload } from '@/service/QiniuUpload';
+import { QiniuUpload, type UploadOutcome, type UploadResult } from '@/service/QiniuUpload';
 import { kx_print } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
@@ -25,6 +26,22 @@ import type { BridgeDeps } from './deps';
 import { moduleOrigins } from './origins';
 
 const PAGE_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
+/** A browser file (blob: address) uploaded under the name the user picked it by. */
+async function uploadNamed(path: string, token: string, fileName: string): Promise<UploadOutcome> {
+  if (!token) return { kind: 'error' };
+  let res: UploadResult;
+  try {
+    const bytes = await fileSystem.readBytes(path);
+    res = await QiniuUpload.uploadBlob(new Blob([bytes.slice().buffer as ArrayBuffer]), token, { fileName });
+  } catch (e) {
+    kx_print(`upload failed: ${e instanceof Error ? e.name : 'error'}`);
+    return { kind: 'error' };
+  }
+  const key = typeof res.key === 'string' ? res.key : '';
+  kx_print(`upload answered: key=${key} hash=${typeof res.hash === 'string' ? res.hash : ''}`);
+  return key === '' ? { kind: 'nokey' } : { kind: 'ok', key, url: QiniuUpload.publicUrl(key) };
+}
 
 /** The app's services behind the bridge. */
 export function appBridgeDeps(): BridgeDeps {
@@ -60,7 +77,7 @@ export function appBridgeDeps(): BridgeDeps {
     shareData: (kind, secKind) => UserApi.shareData(kind, secKind),
     fileWord: (url, type) => UserApi.fileWord(url, type),
     uploadToken: () => QiniuUpload.requestToken(),
-    upload: (path, token) => QiniuUpload.uploadForAddress(path, token),
+    upload: (path, token, fileName) => (fileName ? uploadNamed(path, token, fileName) : QiniuUpload.uploadForAddress(path, token)),
     fileSize: (path) => FileEntity.fileSize(path),
     pickFiles: (o) => filePicker.pickFiles(o),
     pickMedia: (o) => filePicker.pickMedia(o),

@@ -47,7 +47,8 @@ export interface BridgeDeps {
   shareData(kind: string, secKind?: string): Promise<BridgeReply>;
   fileWord(url: string, type: 'pdf' | 'word'): Promise<BridgeReply>;
   uploadToken(): Promise<UploadToken>;
-  upload(path: string, token: string): Promise<UploadOutcome>;
+  /** one upload without a key of its own; `fileName` names it where the path carries no name (browser files) */
+  upload(path: string, token: string, fileName?: string): Promise<UploadOutcome>;
   /** the file's length in bytes; rejects when it cannot be read */
   fileSize(path: string): Promise<number>;
   pickFiles(options: PickFilesOptions): Promise<PickedFile[]>;

@@ -53,6 +53,23 @@ describe('toAndrPickFile', () => {
     expect(recordOf({ path: 'blob:http://app/1f2e', name: 'x.heic' }, 3, true)?.type).toBe('IMAGE');
   });
 
+  it('a browser file is uploaded under its picked name; a device file under its path alone', async () => {
+    const names: (string | undefined)[] = [];
+    const { host } = run('inline', 'toAndrPickFile', '0', {
+      pickFiles: async () => [
+        { path: 'blob:http://app/9c1', name: '起诉状.docx', size: 4 },
+        { path: '/sdcard/b.pdf', name: 'b.pdf', size: 5 },
+      ],
+      upload: async (_p, _t, name): Promise<UploadOutcome> => {
+        names.push(name);
+        return { kind: 'ok', key: 'k', url: 'https://oss.example.cn/k' };
+      },
+    });
+    await settle();
+    expect(names).toEqual(['起诉状.docx', undefined]);
+    expect(host.calls).toHaveLength(1);
+  });
+
   it.each([
     ['the upload fails', { kind: 'error' } as UploadOutcome],
     ['the store answers without a key', { kind: 'nokey' } as UploadOutcome],

@@ -56,8 +56,10 @@ async function uploadToken({ deps, host }: FileChannelContext): Promise<string> 
  * without a key counts as a failed upload: the module must not be told of a
  * file nobody can reach.
  */
-async function uploadOne({ deps, host }: FileChannelContext, path: string, token: string): Promise<string> {
-  const r = await deps.progress(() => deps.upload(path, token), nativeWait(host));
+async function uploadOne({ deps, host }: FileChannelContext, rec: FileEntity, token: string): Promise<string> {
+  const path = rec.path ?? '';
+  const name = /^(blob|data):/i.test(path) ? rec.name : undefined;
+  const r = await deps.progress(() => deps.upload(path, token, name), nativeWait(host));
   if (r.kind === 'ok') return r.url;
   deps.toast(UPLOAD_FAILED_TEXT);
   return '';
@@ -73,7 +75,7 @@ async function uploadAndReply(ctx: FileChannelContext, records: FileEntity[]): P
   if (!token) return;
   const list: unknown[] = [];
   for (const rec of records) {
-    const url = await uploadOne(ctx, rec.path ?? '', token);
+    const url = await uploadOne(ctx, rec, token);
     if (!url) return;
     rec.url = url;
     list.push(rec.fileEntityToJson());
@@ -185,7 +187,7 @@ export async function doLocalFileOcr(ctx: FileChannelContext): Promise<void> {
   }
   const token = await uploadToken(ctx);
   if (!token) return;
-  const url = await uploadOne(ctx, rec.path ?? '', token);
+  const url = await uploadOne(ctx, rec, token);
   if (!url) return;
   const r = await deps.progress(() => deps.fileWord(url, rec.type === 'PDF' ? 'pdf' : 'word'), nativeWait(host));
   if (!r.isSuccess) {
