@@ -15,15 +15,21 @@ const dynamicImport = (regex, message) => ({
   selector: `ImportExpression > Literal.source[value=/${regex.replaceAll('/', '\\/')}/]`,
   message,
 });
-const restrict = (files, patterns) => ({
-  files: files.map((f) => `src/${f}/**/*.{ts,tsx}`),
-  ignores: ['**/*.test.{ts,tsx}'],
-  rules: {
-    'no-restricted-imports': ['error', { patterns: patterns.map(([regex, message]) => ({ regex, message })) }],
-    'no-restricted-syntax': ['error', ...patterns.map(([regex, message]) => dynamicImport(regex, message))],
-  },
-});
+// test kits live under src/test and only tests use them
+const TEST_KIT = ['^(@/|(\\.\\./)+|/src/)test(/|$)', 'only tests use the test kits of src/test'];
+const restrict = (files, layerPatterns) => {
+  const patterns = [...layerPatterns, TEST_KIT];
+  return {
+    files: files.map((f) => `src/${f}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: patterns.map(([regex, message]) => ({ regex, message })) }],
+      'no-restricted-syntax': ['error', ...patterns.map(([regex, message]) => dynamicImport(regex, message))],
+    },
+  };
+};
 export const layerRules = [
+  restrict(['app', 'pages'], []),
   restrict(
     ['http', 'entity', 'generated', 'config', 'platform', 'plugin', 'tools', 'event'],
     [[layer(['app', 'pages', 'service', 'provider', 'widgets']), 'a lower layer must not import the app shell, pages, services, models or views (hand it in through a bridge instead)']],

@@ -1,58 +1,34 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify';
-import multipart from '@fastify/multipart';
-import net from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Req, setSessionBridge, EXPIRED_TEXT } from './Req';
 import { TqResultType, DEFAULT_ERROR } from './TqResponse';
 import { setLogSink } from '@/tools/log';
+import { startApiRecorder, type ApiRecorder, type RecordedReply, type SeenRequest } from '@/test/apiRecorder';
 
-interface Seen {
-  method: string;
-  url: string;
-  query: Record<string, unknown>;
-  headers: Record<string, unknown>;
-  body: unknown;
-  form?: Array<[string, string]>;
-}
-
-let app: FastifyInstance;
+let rec: ApiRecorder;
 let base = '';
-let seen: Seen[] = [];
-let reply: (req: Seen) => { status?: number; body: string; type?: string } = () => ({ body: JSON.stringify({ code: 200, data: 1 }) });
+let reply: (req: SeenRequest) => RecordedReply = () => ({ body: JSON.stringify({ code: 200, data: 1 }) });
 
 beforeAll(async () => {
-  app = Fastify();
-  await app.register(multipart);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, b, done) => done(null, b));
-  app.all('/*', async (req, res) => {
-    const s: Seen = { method: req.method, url: req.url, query: req.query as Record<string, unknown>, headers: req.headers, body: undefined };
-    if (req.isMultipart()) {
-      s.form = [];
-      for await (const part of req.parts()) {
-        if (part.type === 'field') s.form.push([part.fieldname, String(part.value)]);
-      }
-    } else s.body = req.body;
-    seen.push(s);
-    if (req.url.startsWith('/slow')) await new Promise((r) => setTimeout(r, 2000));
-    if (req.url.startsWith('/drop')) {
-      req.raw.socket.destroy();
-      return res;
-    }
-    const r = reply(s);
-    res.status(r.status ?? 200).type(r.type ?? 'application/json');
-    return r.body;
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}`;
+  rec = await startApiRecorder();
+  base = rec.base;
+});
+
+beforeEach(() => {
+  rec.reply = (s) => {
+    // a slow answer and a dropped connection, by path
+    if (s.url.startsWith('/slow')) return { ...reply(s), delayMs: 2000 };
+    if (s.url.startsWith('/drop')) return { body: '', drop: true };
+    return reply(s);
+  };
 });
 
 afterAll(async () => {
-  await app.close();
+  await rec.close();
 });
 
 afterEach(() => {
-  seen = [];
+  rec.seen = [];
   reply = () => ({ body: JSON.stringify({ code: 200, data: 1 }) });
   setSessionBridge({ isLogin: () => false, token: () => '', logout: () => undefined, notifyExpired: () => undefined });
 });
@@ -65,7 +41,7 @@ describe('request forms', () => {
   it('GET without params sends request_time alone, in microseconds', async () => {
     const r = await Req.getInstance().get(`${base}/a`, false);
     expect(r.result).toBe(TqResultType.SUCCESS);
-    const q = new URLSearchParams(rawQuery(seen[0].url));
+    const q = new URLSearchParams(rawQuery(rec.seen[0].url));
     expect([...q.keys()]).toEqual(['request_time']);
     expect(q.get('request_time')).toMatch(/^\d{16}$/);
     expect(Math.abs(Number(q.get('request_time')) / 1000 - Date.now())).toBeLessThan(5000);
@@ -74,32 +50,32 @@ describe('request forms', () => {
   it('GET keeps the caller order, repeats list keys and puts request_time last', async () => {
     const params: Record<string, unknown> = { caseId: 7, labelId: [1, 2], progress: 'READY' };
     await Req.getInstance().get(`${base}/a`, true, { params });
-    expect(rawQuery(seen[0].url)).toMatch(/^caseId=7&labelId=1&labelId=2&progress=READY&request_time=\d{16}$/);
+    expect(rawQuery(rec.seen[0].url)).toMatch(/^caseId=7&labelId=1&labelId=2&progress=READY&request_time=\d{16}$/);
     expect(params.request_time).toBeDefined(); // the caller sees the added entry
   });
 
   it('POST without body sends a multipart form; DELETE with nothing sends request_time alone', async () => {
     await Req.getInstance().post(`${base}/f`, false, { params: { account: 'a', labelId: [3, 4] } });
-    expect(seen[0].form!.map(([k]) => k)).toEqual(['account', 'labelId', 'labelId', 'request_time']);
+    expect(rec.seen[0].form!.map(([k]) => k)).toEqual(['account', 'labelId', 'labelId', 'request_time']);
     await Req.getInstance().delete(`${base}/d`);
-    expect(seen[1].form!.map(([k]) => k)).toEqual(['request_time']);
-    expect(seen[1].headers['authentication-token']).toBe('');
+    expect(rec.seen[1].form!.map(([k]) => k)).toEqual(['request_time']);
+    expect(rec.seen[1].headers['authentication-token']).toBe('');
   });
 
   it('paramsData wins: JSON text body, no request_time', async () => {
     await Req.getInstance().post(`${base}/j`, true, { params: { x: 1 }, paramsData: [1, 2] });
-    expect(seen[0].body).toBe('[1,2]');
-    expect(seen[0].headers['content-type']).toContain('application/json');
-    expect(seen[0].url).not.toContain('request_time');
+    expect(rec.seen[0].body).toBe('[1,2]');
+    expect(rec.seen[0].headers['content-type']).toContain('application/json');
+    expect(rec.seen[0].url).not.toContain('request_time');
   });
 
   it('sends the token header only when asked', async () => {
     setSessionBridge({ isLogin: () => true, token: () => 'tok-123', logout: () => undefined, notifyExpired: () => undefined });
     await Req.getInstance().get(`${base}/a`, true);
     await Req.getInstance().get(`${base}/a`, false);
-    expect(seen[0].headers['authentication-token']).toBe('tok-123');
-    expect(seen[1].headers['authentication-token']).toBeUndefined();
-    expect(seen[0].headers['terminal-type']).toBeDefined();
+    expect(rec.seen[0].headers['authentication-token']).toBe('tok-123');
+    expect(rec.seen[1].headers['authentication-token']).toBeUndefined();
+    expect(rec.seen[0].headers['terminal-type']).toBeDefined();
   });
 });
 

@@ -20,6 +20,7 @@ describe('the layer rule', () => {
     ['a model imports a page', 'src/provider/NewModel.ts', "import { enterRootPage } from '@/pages/login/enterApp';\nvoid enterRootPage;"],
     ['a model imports the navigator', 'src/provider/NewModel.ts', "import { navGK } from '@/app/navigator';\nvoid navGK;"],
     ['a shared view imports a model', 'src/widgets/NewView.tsx', "import { GlobalModel } from '@/provider/GlobalModel';\nvoid GlobalModel;"],
+    ['a page uses a test kit', 'src/pages/home/NewPage.tsx', "import { startApiRecorder } from '@/test/apiRecorder';\nvoid startApiRecorder;"],
   ])('fails on a back-arrow: %s', async (_n, file, code) => {
     expect(await lint(file, code)).toHaveLength(1);
   });

@@ -1,7 +1,4 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify';
-import multipart from '@fastify/multipart';
-import type net from 'node:net';
 import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
@@ -9,59 +6,28 @@ import { setLogSink } from '@/tools/log';
 import { CaseApi } from './CaseApi';
 import { CounterApi } from './CounterApi';
 import { AnalyseApi } from './AnalyseApi';
-
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  token: unknown;
-  contentType: string;
-  body?: unknown;
-  form?: Array<[string, string]>;
-}
+import { startApiRecorder, type ApiRecorder, type SeenRequest } from '@/test/apiRecorder';
 
 // the session as the request layer's bridge hands it to the API classes
 const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk-1' }));
 
-let app: FastifyInstance;
-let seen: Seen[] = [];
-let replyBody: unknown = { code: 200, message: 'ok', data: null };
+let rec: ApiRecorder;
 const hostBefore = AppEnv.apiHost;
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  app = Fastify();
-  await app.register(multipart);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, b, done) => done(null, b));
-  app.all('/*', async (req, res) => {
-    const [path, query = ''] = req.url.split('?');
-    const s: Seen = {
-      method: req.method,
-      path,
-      query,
-      token: req.headers['authentication-token'],
-      contentType: String(req.headers['content-type'] ?? ''),
-    };
-    if (req.isMultipart()) {
-      s.form = [];
-      for await (const part of req.parts()) if (part.type === 'field') s.form.push([part.fieldname, String(part.value)]);
-    } else if (typeof req.body === 'string') s.body = JSON.parse(req.body);
-    seen.push(s);
-    res.type('application/json');
-    return JSON.stringify(replyBody);
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  (AppEnv as { apiHost: string }).apiHost = `http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}`;
+  rec = await startApiRecorder();
+  (AppEnv as { apiHost: string }).apiHost = rec.base;
 });
 
 afterAll(async () => {
   (AppEnv as { apiHost: string }).apiHost = hostBefore;
-  await app.close();
+  await rec.close();
 });
 
 beforeEach(() => {
-  seen = [];
-  replyBody = { code: 200, message: 'ok', data: null };
+  rec.reset();
+  rec.answer = { code: 200, message: 'ok', data: null };
   session.userId = '77';
   session.token = 'tk-1';
   setSessionBridge({ isLogin: () => !!session.userId, token: () => session.token,
@@ -69,13 +35,13 @@ beforeEach(() => {
 });
 
 /** The query without its request_time, which must come last. */
-function queryOf(s: Seen): string {
-  const m = /^(.*?)&?request_time=\d{16}$/.exec(s.query);
-  expect(m, `request_time last in ${s.query}`).not.toBeNull();
+function queryOf(s: SeenRequest): string {
+  const m = /^(.*?)&?request_time=\d{16}$/.exec(s.rawQuery);
+  expect(m, `request_time last in ${s.rawQuery}`).not.toBeNull();
   return m![1];
 }
 
-function formOf(s: Seen): Array<[string, string]> {
+function formOf(s: SeenRequest): Array<[string, string]> {
   const f = s.form!;
   expect(f.at(-1)?.[0]).toBe('request_time');
   return f.slice(0, -1);
@@ -143,9 +109,9 @@ describe('GET calls: method, path, query in order, token', () => {
   ])('%s', async (_name, call, path, query) => {
     const r = await call();
     expect(r.result).toBe(TqResultType.SUCCESS);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ method: 'GET', path, token: 'tk-1' });
-    expect(queryOf(seen[0])).toBe(query);
+    expect(rec.seen).toHaveLength(1);
+    expect(rec.seen[0]).toMatchObject({ method: 'GET', path, token: 'tk-1' });
+    expect(queryOf(rec.seen[0])).toBe(query);
   });
 });
 
@@ -165,10 +131,10 @@ describe('body calls', () => {
     ['cleanAnalyse', () => AnalyseApi.cleanAnalyse(), 'POST', '/api/user/delete_all_analyse_his', { userId: '77' }],
   ])('%s sends exactly its JSON body', async (_name, call, method, path, body) => {
     await call();
-    expect(seen[0]).toMatchObject({ method, path, token: 'tk-1', query: '' });
-    expect(seen[0].contentType).toContain('application/json');
-    expect(seen[0].body).toEqual(body);
-    expect(Object.keys(seen[0].body as object)).toEqual(Object.keys(body as object));
+    expect(rec.seen[0]).toMatchObject({ method, path, token: 'tk-1', rawQuery: '' });
+    expect(rec.seen[0].contentType).toContain('application/json');
+    expect(rec.seen[0].json).toEqual(body);
+    expect(Object.keys(rec.seen[0].json as object)).toEqual(Object.keys(body as object));
   });
 
   test.each<[string, Call, string, string, Array<[string, string]>]>([
@@ -176,9 +142,9 @@ describe('body calls', () => {
     ['analyseHistoryList', () => AnalyseApi.analyseHistoryList(1), 'POST', '/api/user/analyse_his', [['user_id', '77'], ['offset', '1']]],
   ])('%s sends form fields', async (_name, call, method, path, fields) => {
     await call();
-    expect(seen[0]).toMatchObject({ method, path, token: 'tk-1' });
-    expect(seen[0].contentType).toContain('multipart/form-data');
-    expect(formOf(seen[0])).toEqual(fields);
+    expect(rec.seen[0]).toMatchObject({ method, path, token: 'tk-1' });
+    expect(rec.seen[0].contentType).toContain('multipart/form-data');
+    expect(formOf(rec.seen[0])).toEqual(fields);
   });
 
   test('deleteCounter leaves the caller\'s map as it was', async () => {
@@ -193,28 +159,28 @@ describe('ids and failures', () => {
     session.userId = undefined;
     await CaseApi.searchCase('x');
     await CaseApi.caseFilterList();
-    expect(seen[0].path).toBe('/lts/case//node/0');
-    expect(queryOf(seen[1])).toBe('userId=');
+    expect(rec.seen[0].path).toBe('/lts/case//node/0');
+    expect(queryOf(rec.seen[1])).toBe('userId=');
   });
 
   test('a user id cannot add path segments', async () => {
     session.userId = '1/../x?y';
     await CaseApi.searchCase(null);
-    expect(seen[0].path).toBe('/lts/case/1%2F..%2Fx%3Fy/node/0');
+    expect(rec.seen[0].path).toBe('/lts/case/1%2F..%2Fx%3Fy/node/0');
   });
 
   test('a failed reply comes back unchanged, with its message', async () => {
-    replyBody = { code: 500, message: '服务器开小差了' };
+    rec.answer = { code: 500, message: '服务器开小差了' };
     const r = await CaseApi.caseList(0);
     expect(r.result).toBe(TqResultType.FAIL);
     expect(r.errorMsg).toBe('服务器开小差了');
   });
 
   test('the analysis list keeps the raw reply beside the envelope', async () => {
-    replyBody = { code: 200, data: null, result: [{ id: 1 }] };
+    rec.answer = { code: 200, data: null, result: [{ id: 1 }] };
     const r = await AnalyseApi.analyseHistoryList(2);
     expect(r.isSuccess).toBe(true);
     expect((r.response?.data as { result: unknown }).result).toEqual([{ id: 1 }]);
-    expect(formOf(seen[0])).toEqual([['user_id', '77'], ['offset', '2']]);
+    expect(formOf(rec.seen[0])).toEqual([['user_id', '77'], ['offset', '2']]);
   });
 });

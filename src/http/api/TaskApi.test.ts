@@ -1,61 +1,35 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify';
-import type net from 'node:net';
 import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
 import { setLogSink } from '@/tools/log';
 import { TaskApi } from './TaskApi';
 import { TagApi } from './TagApi';
-
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  token: unknown;
-  contentType: string;
-  rawBody?: string;
-}
+import { startApiRecorder, type ApiRecorder, type SeenRequest } from '@/test/apiRecorder';
 
 // the session as the request layer's bridge hands it to the API classes
 const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk-1' }));
 
-let app: FastifyInstance;
-let seen: Seen[] = [];
-let replyBody: unknown = { code: 200, message: 'ok', data: null };
+let rec: ApiRecorder;
 let replyStatus = 200;
 const hostBefore = AppEnv.apiHost;
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  app = Fastify();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, b, done) => done(null, b));
-  app.all('/*', async (req, res) => {
-    const [path, query = ''] = req.url.split('?');
-    seen.push({
-      method: req.method,
-      path,
-      query,
-      token: req.headers['authentication-token'],
-      contentType: String(req.headers['content-type'] ?? ''),
-      rawBody: typeof req.body === 'string' ? req.body : undefined,
-    });
-    res.status(replyStatus).type('application/json');
-    return typeof replyBody === 'string' ? replyBody : JSON.stringify(replyBody);
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  (AppEnv as { apiHost: string }).apiHost = `http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}`;
+  rec = await startApiRecorder();
+  (AppEnv as { apiHost: string }).apiHost = rec.base;
 });
 
 afterAll(async () => {
   (AppEnv as { apiHost: string }).apiHost = hostBefore;
-  await app.close();
+  await rec.close();
 });
 
 beforeEach(() => {
-  seen = [];
-  replyBody = { code: 200, message: 'ok', data: null };
+  rec.reset();
+  rec.answer = { code: 200, message: 'ok', data: null };
   replyStatus = 200;
+  rec.reply = (_s) => ({ status: replyStatus, body: rec.answer });
   session.userId = '77';
   session.token = 'tk-1';
   setSessionBridge({ isLogin: () => !!session.userId, token: () => session.token,
@@ -63,9 +37,9 @@ beforeEach(() => {
 });
 
 /** The query without its request_time, which must come last. */
-function queryOf(s: Seen): string {
-  const m = /^(.*?)&?request_time=\d{16}$/.exec(s.query);
-  expect(m, `request_time last in ${s.query}`).not.toBeNull();
+function queryOf(s: SeenRequest): string {
+  const m = /^(.*?)&?request_time=\d{16}$/.exec(s.rawQuery);
+  expect(m, `request_time last in ${s.rawQuery}`).not.toBeNull();
   return m![1];
 }
 
@@ -111,11 +85,11 @@ describe('GET calls: path, query in order, token', () => {
   ])('%s', async (_name, call, path, query) => {
     const r = await call();
     expect(r.result).toBe(TqResultType.SUCCESS);
-    expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe('GET');
-    expect(seen[0].path).toBe(path);
-    expect(queryOf(seen[0])).toBe(query);
-    expect(seen[0].token).toBe('tk-1');
+    expect(rec.seen).toHaveLength(1);
+    expect(rec.seen[0].method).toBe('GET');
+    expect(rec.seen[0].path).toBe(path);
+    expect(queryOf(rec.seen[0])).toBe(query);
+    expect(rec.seen[0].token).toBe('tk-1');
   });
 });
 
@@ -132,13 +106,13 @@ describe('calls with a JSON body: method, path, exact body, no request_time', ()
   ])('%s', async (_name, call, method, path, raw) => {
     const r = await call();
     expect(r.result).toBe(TqResultType.SUCCESS);
-    expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe(method);
-    expect(seen[0].path).toBe(path);
-    expect(seen[0].query).toBe('');
-    expect(seen[0].contentType).toMatch(/^application\/json/);
-    expect(seen[0].rawBody).toBe(raw);
-    expect(seen[0].token).toBe('tk-1');
+    expect(rec.seen).toHaveLength(1);
+    expect(rec.seen[0].method).toBe(method);
+    expect(rec.seen[0].path).toBe(path);
+    expect(rec.seen[0].rawQuery).toBe('');
+    expect(rec.seen[0].contentType).toMatch(/^application\/json/);
+    expect(rec.seen[0].body).toBe(raw);
+    expect(rec.seen[0].token).toBe('tk-1');
   });
 });
 
@@ -146,24 +120,24 @@ describe('addresses', () => {
   test('a task id is one path segment, whatever it holds', async () => {
     await TaskApi.taskDetail('1/../2?x=1#f');
     await TaskApi.editTask('..', {});
-    expect(seen[0].path).toBe(`${U}/task/1%2F..%2F2%3Fx%3D1%23f`);
-    expect(seen[0].query).toMatch(/^request_time=\d{16}$/);
-    expect(seen[1].path).toBe(`${U}/task/%252E%252E`);
+    expect(rec.seen[0].path).toBe(`${U}/task/1%2F..%2F2%3Fx%3D1%23f`);
+    expect(rec.seen[0].rawQuery).toMatch(/^request_time=\d{16}$/);
+    expect(rec.seen[1].path).toBe(`${U}/task/%252E%252E`);
   });
 
   test('without a signed-in user the user segment is empty', async () => {
     session.userId = undefined;
     await TaskApi.taskListForDay(1, 'READY');
     await TagApi.tagList();
-    expect(seen.map((s) => s.path)).toEqual(['/management/user//task', '/management/user//label']);
+    expect(rec.seen.map((s) => s.path)).toEqual(['/management/user//task', '/management/user//label']);
   });
 });
 
 describe('failures come back as replies, never as exceptions', () => {
   test.each<[string, () => void]>([
-    ['a server error code', () => (replyBody = { code: 500, message: '服务器繁忙' })],
-    ['an HTTP error status', () => ((replyStatus = 503), (replyBody = { message: '维护中' }))],
-    ['a malformed body', () => (replyBody = '<html>oops')],
+    ['a server error code', () => (rec.answer = { code: 500, message: '服务器繁忙' })],
+    ['an HTTP error status', () => ((replyStatus = 503), (rec.answer = { message: '维护中' }))],
+    ['a malformed body', () => (rec.answer = '<html>oops')],
   ])('%s', async (_name, arrange) => {
     arrange();
     const r = await TaskApi.taskListForDay(1, 'READY');
@@ -184,7 +158,7 @@ describe('failures come back as replies, never as exceptions', () => {
   });
 
   test('the reply data is handed back unchanged', async () => {
-    replyBody = { code: 200, message: '', data: [{ id: 1, name: '紧急' }] };
+    rec.answer = { code: 200, message: '', data: [{ id: 1, name: '紧急' }] };
     const r = await TagApi.tagList();
     expect(r.data).toEqual([{ id: 1, name: '紧急' }]);
   });

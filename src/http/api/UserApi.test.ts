@@ -4,7 +4,7 @@ import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
 import { UserApi } from './UserApi';
-import { expectRequest, startApiRecorder, type ApiRecorder, type ExpectedRequest } from './ApiRecorder';
+import { expectRequest, startApiRecorder, type ApiRecorder, type ExpectedRequest } from '@/test/apiRecorder';
 
 // a stand-in session: the user id the API methods read, the token the request layer sends
 const session = vi.hoisted(() => ({ userId: undefined as string | undefined, token: '' }));

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppEnv } from '@/config/env';
 import { WriteTabEntity } from '@/entity/WriteTabEntity';
 import { WriteTypeEntity } from '@/entity/WriteTypeEntity';
-import { startApiRecorder, type ApiRecorder } from '@/http/api/ApiRecorder';
+import { startApiRecorder, type ApiRecorder } from '@/test/apiRecorder';
 import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
 import { CreateWriteTypeListPageController, type CreateWriteTypeDeps } from './CreateWriteTypeListPageController';

@@ -5,7 +5,7 @@ import { AppEnv } from '@/config/env';
 import { CaseDetailEntity } from '@/entity/CaseDetailEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { CaseFilterChangedEvent, RefreshCaseEvent } from '@/event/events';
-import { startApiRecorder, type ApiRecorder } from '@/http/api/ApiRecorder';
+import { startApiRecorder, type ApiRecorder } from '@/test/apiRecorder';
 import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
 import { CaseDrawerService } from '@/service/CaseDrawerService';

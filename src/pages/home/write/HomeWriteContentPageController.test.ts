@@ -6,7 +6,7 @@ import { AtUserEntity } from '@/entity/AtUserEntity';
 import { WriteEntity } from '@/entity/WriteEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { DeleteWriteEvent, DownloadWriteEvent } from '@/event/events';
-import { startApiRecorder, type ApiRecorder } from '@/http/api/ApiRecorder';
+import { startApiRecorder, type ApiRecorder } from '@/test/apiRecorder';
 import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
 import { deferred, fail, flush, ok } from '@/pages/write/testkit/replies';
