@@ -79,6 +79,15 @@ test('a module page talks to the app; an outside page gets nothing', async ({ pa
   await expect(inline).toHaveCount(0);
   await expect(overlay(page)).toHaveAttribute('data-visible', '1');
 
+  // a news link to a module page opens inline with the bridge
+  await post(page, 'showNews', `${H5}/skyDrive?from=news`);
+  await expect(inline).toHaveAttribute('data-bridge', '1');
+  const news = page.frameLocator('iframe.tq-in-web-frame');
+  await news.locator('button[data-channel="getUserInfoV2"]').click();
+  await expect(news.getByTestId('module-calls')).toContainText('getUserInfoV2FromIos({"curLoginUserInfo":{"id":');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(inline).toHaveCount(0);
+
   // a site the app may not frame is offered to the system browser
   await post(page, 'showNews', 'https://news.example.com/2026/law.html');
   await expect(page.getByText('此网页需要在浏览器中打开')).toBeVisible();
