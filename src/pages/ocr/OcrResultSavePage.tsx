@@ -42,7 +42,7 @@ export const OcrResultSavePage = observer(function OcrResultSavePage(props: {
         ))}
       </div>
       <div className="tq-ocr-folders">
-        <PullToRefresh onRefresh={() => c.getFolderList()}>
+        <PullToRefresh onRefresh={async () => void (await c.getFolderList())}>
           {c.folders.map((f, i) => (
             <div key={`${f.id ?? i}-${i}`} className="tq-ocr-folder" role="option" aria-selected={i === c.selectedIndex} onClick={() => c.choose(i)}>
               <button
@@ -60,8 +60,20 @@ export const OcrResultSavePage = observer(function OcrResultSavePage(props: {
               {i === c.selectedIndex ? <OcrIcon name="check" size={20} /> : null}
             </div>
           ))}
-          <InfiniteScroll loadMore={() => c.getNextFolderList()} hasMore={c.hasMore && c.folders.length > 0}>
-            {() => null}
+          <InfiniteScroll
+            loadMore={async () => {
+              // a failed page stops loading on its own until the next pull (no request loop at the list's end)
+              if (!(await c.getNextFolderList())) throw new Error('folder page failed');
+            }}
+            hasMore={c.hasMore && c.folders.length > 0}
+          >
+            {(_more, failed, retry) =>
+              failed ? (
+                <button type="button" className="tq-ocr-folders-retry" onClick={retry}>
+                  加载失败，点击重试
+                </button>
+              ) : null
+            }
           </InfiniteScroll>
         </PullToRefresh>
       </div>

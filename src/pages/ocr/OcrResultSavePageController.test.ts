@@ -148,3 +148,13 @@ test('names stay under 255 bytes', () => {
   expect(one.endsWith('.jpg')).toBe(true);
   expect(savedFileNames('a/b', ['.jpg', '.jpg'])).toEqual(['a_b0.jpg', 'a_b1.jpg']);
 });
+
+test('a failed page load keeps the list and leaves paging open', async () => {
+  const r = await opened(rig('word', [], ['x']));
+  const before = r.c.folders.length;
+  (r.c as unknown as { deps: OcrResultSavePageDeps }).deps.getDirs = async () => failReply();
+  expect(await r.c.getNextFolderList()).toBe(false);
+  expect(r.c.folders).toHaveLength(before);
+  expect(r.c.hasMore).toBe(true);
+  expect(r.fake.toasts).toEqual([]);
+});

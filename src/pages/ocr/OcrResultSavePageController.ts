@@ -102,29 +102,31 @@ export class OcrResultSavePageController extends Controller {
     this.showClear = false;
   }
 
-  getFolderList(): Promise<void> {
+  getFolderList(): Promise<boolean> {
     return this.loadFolderList(0);
   }
 
-  getNextFolderList(): Promise<void> {
+  getNextFolderList(): Promise<boolean> {
     return this.loadFolderList(Math.floor(this.folders.length / FOLDER_PAGE_SIZE));
   }
 
-  private async loadFolderList(page: number): Promise<void> {
+  /** One page of the level shown; false when the load failed (the list stays, more may follow). */
+  private async loadFolderList(page: number): Promise<boolean> {
     this.loading = true;
     const r = await this.latest('folders', () => this.deps.getDirs(this.lastFolderId, this.currentLevel, page));
-    if (!r.current) return;
-    runInAction(() => {
+    if (!r.current) return true;
+    return runInAction(() => {
       this.loading = false;
       const reply = r.value;
       if (!reply || !reply.isSuccess) {
         this.hasMore = true;
-        return;
+        return false;
       }
       const list = foldersOf(reply.data);
       if (page === 0) this.folders = [];
       this.folders.push(...list);
       this.hasMore = list.length > 0 && list.length === FOLDER_PAGE_SIZE;
+      return true;
     });
   }
 
