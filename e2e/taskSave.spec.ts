@@ -86,6 +86,8 @@ test('a dated task with a label, a case and a reminder, and a to-do: created, sh
   await headline(page).fill('整理卷宗目录');
   await editor(page).getByTestId('done').click();
   await expect(toast(page, '创建待办成功')).toBeVisible();
+  // the home page's to-do panel reloads on the save: the newest open to-do first
+  await expect(page.getByTestId('todo-panel-row').first()).toHaveText('整理卷宗目录');
   expect(await calendarEvents(page)).toHaveLength(1);
 
   // the month grid shows the task
