@@ -77,11 +77,20 @@ try {
   await waitFor(`${standin}/misc/agreement`);
   await waitFor(`${h5Url}/ana`);
   await waitFor(appUrl);
+  // the whole suite (no spec named) also holds the first screen to its JavaScript budget, on the build just made
+  let budget = 0;
+  if (process.argv.length <= 2 && process.env.E2E_SKIP_BUDGET !== '1') {
+    budget = spawnSync(process.execPath, ['scripts/bench-bundle.mjs', '--dist', outDir, '--url', appUrl], { stdio: 'inherit', env }).status ?? 1;
+  }
   const pw = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
     env: { ...env, APP_URL: appUrl, STANDIN_URL: standin, H5_URL: h5Url },
   });
   code = pw.status ?? 1;
+  if (code === 0 && budget !== 0) {
+    console.error('e2e: the first screen is over its JavaScript budget');
+    code = 1;
+  }
 } catch (e) {
   console.error(e);
 } finally {
