@@ -1,32 +1,182 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, openSignedIn, resetServer, snap } from './helpers';
 
 const editor = (page: Page) => page.locator('[data-route=TaskEditPage]').last();
 const headline = (page: Page) => editor(page).locator('textarea');
+const mirror = (page: Page) => editor(page).getByTestId('headline-mirror');
+const EXTRA_KEY = 'cn.jpush.android.EXTRA';
+
+/** Waits for the editor to have slid in, then takes its picture. */
+async function still(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await snap(page, name);
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await editor(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-route=TaskEditPage]')).toHaveCount(0);
+}
+
+async function chooseView(page: Page, name: '列表' | '月视图' | '周视图' | '日视图'): Promise<void> {
+  await page.getByTestId('open-end-drawer').click();
+  const drawer = page.getByTestId('task-drawer');
+  await drawer.getByRole('button', { name, exact: true }).click();
+  await expect(drawer).toBeHidden();
+}
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page.request);
+  await openSignedIn(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
-test('a new task from the list: templates, "#会议#" becomes a label, "!张三" links a typed case', async ({ page }) => {
-  await openSignedIn(page);
+test('a new task from the list: templates, "#会议#" becomes a label, "!张三" links a typed case, "@" a colleague', async ({ page }) => {
   await page.getByTestId('add-task').first().click();
   const ed = editor(page);
-  await expect(ed.getByText('新建日程')).toBeVisible();
-  await expect(ed.getByTestId('templates')).toBeVisible();
+  await expect(ed.getByRole('heading')).toHaveText('新建日程');
+  await expect(ed.getByTestId('templates')).toContainText('开庭');
   await expect(ed.getByTestId('time-bar')).toBeVisible();
-  await snap(page, 'task-edit-new');
+  await still(page, 'task-edit-new');
 
   await headline(page).click();
   await page.keyboard.type('#会议#');
   await expect(ed.getByTestId('toolbar')).toBeVisible();
-  await expect(ed.getByTestId('headline-mirror').locator('.tq-rich-block')).toHaveText('#会议# \u200B');
+  await expect(mirror(page).locator('.tq-rich-block')).toHaveText('#会议# \u200B');
   await page.keyboard.type('准备材料!张三');
   const row = ed.getByTestId('case-row').first();
   await expect(row).toContainText('张三（未建案） 使用');
   await snap(page, 'task-edit-case-search');
   await row.click();
-  await expect(ed.getByTestId('headline-mirror').locator('.tq-rich-block')).toHaveCount(2);
+  await expect(mirror(page).locator('.tq-rich-block')).toHaveCount(2);
   await expect(ed.getByTestId('result-panel')).toHaveCount(0);
+
+  // "@" offers the colleagues; a row becomes a mention
+  await ed.getByRole('button', { name: '提醒同事' }).click();
+  await expect(ed.getByTestId('at-row').first()).toBeVisible();
+  await ed.getByTestId('at-row').filter({ hasText: '李静怡' }).click();
+  await expect(mirror(page).locator('.tq-rich-block').nth(2)).toHaveText('@李静怡 \u200B');
+  // one backspace takes the whole mention back
+  await headline(page).press('Backspace');
+  await expect(mirror(page).locator('.tq-rich-block')).toHaveCount(2);
   await snap(page, 'task-edit-blocks');
+
+  // the priority menu
+  await ed.getByTestId('priority-button').click();
+  await page.getByText('重要且紧急').click();
+  await expect(ed.getByTestId('priority-button').locator('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/task/ic_task_p3.png');
+});
+
+test('a new to-do: the time dialog, "取消" keeps it a to-do; times, the all-day end and reminders', async ({ page }) => {
+  await page.getByTestId('open-end-drawer').click();
+  await page.getByTestId('task-drawer').getByText('待办', { exact: true }).click();
+  await page.getByTestId('todo-add').click();
+  const ed = editor(page);
+  await expect(ed.getByRole('heading')).toHaveText('待办和笔记');
+  await expect(ed.getByTestId('time-bar')).toHaveCount(0);
+  await expect(ed.getByTestId('toolbar').locator('[data-asset]').first()).toHaveAttribute('data-asset', 'assets/images/task/ic_task_time.png');
+  await headline(page).fill('整理卷宗');
+  await still(page, 'task-edit-todo');
+
+  await ed.getByRole('button', { name: '设置时间' }).click();
+  const dlg = page.getByTestId('time-dialog');
+  await expect(dlg).toContainText('（点击全天按钮直接选择一天时间）');
+  await expect(dlg).toContainText('09时');
+  await snap(page, 'task-edit-time-dialog');
+  await dlg.getByText('取消').click();
+  await expect(dlg).toHaveCount(0);
+  await expect(ed.getByRole('heading')).toHaveText('待办和笔记');
+
+  await ed.getByRole('button', { name: '设置时间' }).click();
+  await page.getByTestId('time-dialog').getByText('确定').click();
+  await expect(ed.getByRole('heading')).toHaveText('新建日程');
+  await expect(ed.getByTestId('time-start')).toContainText('09:00');
+
+  // the end's all-day button: the end of that day, accepted after a 09:00 start
+  await ed.getByTestId('time-end').click();
+  await page.getByTestId('time-dialog').getByText(/全天$/).click();
+  await expect(ed.getByTestId('time-end')).toContainText('23:59');
+  await expect(ed.getByTestId('time-end')).toHaveCSS('color', 'rgb(24, 144, 255)');
+
+  // reminders: nothing ticked refuses, a preset and the countdown are kept
+  await ed.getByTestId('remind-row').click();
+  const sheet = page.getByTestId('remind-sheet');
+  await sheet.getByText('完成').click();
+  await expect(page.getByText('请至少设置一个倒计时')).toBeVisible();
+  await sheet.getByText('提前30分钟').click();
+  await sheet.getByText('倒计时显示').click();
+  await snap(page, 'task-edit-remind-sheet');
+  await sheet.getByText('完成').click();
+  await expect(ed.getByTestId('remind-text')).toHaveText('提前30分钟');
+  await expect(ed.locator('[data-asset="assets/images/task/ic_task_remind_p.png"]')).toBeVisible();
+  await still(page, 'task-edit-times');
+
+  // the close icon turns it back into a to-do
+  await ed.getByRole('button', { name: '清除时间' }).click();
+  await expect(ed.getByTestId('time-bar')).toHaveCount(0);
+  await expect(ed.getByRole('heading')).toHaveText('待办和笔记');
+});
+
+test('every caller opens the editor: a card, the day and week timelines, the month grid, the to-do panel, the push banner', async ({ page }) => {
+  // a task card of the list: the edited task with its headline and the delete icon
+  const card = page.getByTestId('task-card').first();
+  const title = ((await card.locator('.tq-task-card-head > span').last().textContent()) ?? '').trim();
+  await card.locator('.tq-task-card-head').click();
+  await expect(editor(page).getByRole('heading')).toHaveText(/编辑日程|待办和笔记|开庭/);
+  await expect(editor(page).getByRole('button', { name: '删除' })).toBeVisible();
+  await expect(mirror(page)).toContainText(title);
+  await still(page, 'task-edit-existing');
+  await backToHome(page);
+
+  for (const view of ['日视图', '周视图'] as const) {
+    await chooseView(page, view);
+    await page.getByTestId('add-task').first().click();
+    await expect(editor(page).getByRole('heading')).toHaveText('新建日程');
+    await backToHome(page);
+  }
+
+  await chooseView(page, '月视图');
+  const today = new Date();
+  const dayAttr = `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`;
+  const month = page.getByTestId('home-task-month');
+  const cell = month.locator(`.tq-month-page[data-month="${today.getFullYear()}-${today.getMonth() + 1}"] .tq-month-cell`).filter({ has: page.locator(`[data-day="${dayAttr}"]`) });
+  await cell.locator('.tq-month-cell-body').click();
+  await page.getByTestId('day-sheet').getByTestId('day-sheet-row').first().locator('.tq-task-card-head').click();
+  await expect(editor(page).getByRole('button', { name: '删除' })).toBeVisible();
+  await backToHome(page);
+  await chooseView(page, '列表');
+
+  // the to-do panel's rows open the to-do
+  const todo = page.getByTestId('todo-panel-row').first();
+  await todo.click();
+  await expect(editor(page).getByRole('heading')).toHaveText('待办和笔记');
+  await backToHome(page);
+
+  // a reminder banner opens its task over whatever is open, each editor with its own state
+  await page.getByTestId('add-task').first().click();
+  await headline(page).fill('第一页');
+  const login = (await demoLoginData(page.request)) as { token: { token: string }; user: { id: number } };
+  const r = await page.request.get(`${STANDIN}/management/user/${login.user.id}/task/page`, {
+    params: { page: 1, size: 20, progress: 'READY', request_time: String(Date.now() * 1000) },
+    headers: { 'Authentication-Token': login.token.token },
+  });
+  const task = ((await r.json()).data.data as { id: number; headline?: string }[]).find((x) => x.headline)!;
+  await page.waitForFunction(() => !!(window as unknown as { __tqPush?: unknown }).__tqPush);
+  await page.evaluate(
+    ({ key, id }) => {
+      const push = (window as unknown as { __tqPush: { inject(m: unknown): void } }).__tqPush;
+      push.inject({ title: '任务提醒', alert: '您有一个日程即将开始', extras: { [key]: JSON.stringify({ type: 1, data: { taskId: id } }) } });
+    },
+    { key: EXTRA_KEY, id: task.id },
+  );
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(1100);
+  await banner.click();
+  await expect(page.locator('[data-route=TaskEditPage]')).toHaveCount(2, { timeout: 8000 });
+  await expect(mirror(page)).toContainText(task.headline!);
+  await still(page, 'task-edit-from-push');
+  // closing it shows the first editor as it was
+  await editor(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-route=TaskEditPage]')).toHaveCount(1);
+  await expect(headline(page)).toHaveValue('第一页');
 });
