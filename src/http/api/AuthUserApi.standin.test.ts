@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../server/app';
+import { pixelCodePng } from '../../../server/imageText';
 import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
@@ -92,8 +93,15 @@ describe('against the stand-in service', () => {
     expect(typeof video?.videoUrl).toBe('string');
     const lines = await ok('fileWord', UserApi.fileWord('http://127.0.0.1/a.pdf', 'pdf'));
     expect(Array.isArray(lines) && lines.every((l: unknown) => typeof l === 'string')).toBe(true);
-    const ocr = JsonConvert.fromJsonAsT<OcrResultEntity>('OcrResultEntity', await ok('ocr', UserApi.ocr('http://127.0.0.1/temp/x.jpg')));
-    expect(ocr?.words_result?.length ?? 0).toBeGreaterThan(0);
+    // the stand-in reads only text an uploaded test image carries
+    const upToken = (await ok('token', AuthApi.getQiniuToken()))?.token as string;
+    const form = new FormData();
+    form.append('token', upToken);
+    form.append('key', 'temp/x.png');
+    form.append('file', new Blob([new Uint8Array(pixelCodePng('第一行\n第二行'))], { type: 'image/png' }), 'x.png');
+    expect((await fetch(`${AppEnv.apiHost}/`, { method: 'POST', body: form })).ok).toBe(true);
+    const ocr = JsonConvert.fromJsonAsT<OcrResultEntity>('OcrResultEntity', await ok('ocr', UserApi.ocr(`${AppEnv.apiHost}/temp/x.png`)));
+    expect(ocr?.words_result?.map((w) => w.words)).toEqual(['第一行', '第二行']);
     const dirs = await ok('getDirs', UserApi.getDirs(0, 0, 0));
     const folders = list<FolderEntity>('FolderEntity', dirs?.content);
     expect(folders.every((f) => f.id != null && typeof f.name === 'string')).toBe(true);
