@@ -9,6 +9,8 @@ export interface IconProps {
   color?: string;
   style?: CSSProperties;
   className?: string;
+  /** The asset name the drawing stands for, carried as `data-asset`. */
+  asset?: string;
 }
 
 type IconFn = (p: IconProps) => ReactElement;
@@ -20,6 +22,7 @@ const svg = (p: IconProps, w: number, h: number, body: ReactElement, label?: str
     viewBox={`0 0 ${w} ${h}`}
     style={p.style}
     className={p.className}
+    data-asset={p.asset}
     aria-hidden={label ? undefined : true}
     role={label ? 'img' : undefined}
     aria-label={label}
@@ -364,8 +367,8 @@ export const homeIcons: Record<string, IconFn> = {
   'assets/images/task/ic_task_label.png': labelTag,
 };
 
-/** Draws a registered image by its asset name. */
+/** Draws a registered image by its asset name; the element carries the name as `data-asset`. */
 export function HomeIcon({ name, ...p }: IconProps & { name: string }) {
   const fn = homeIcons[name];
-  return fn ? fn(p) : null;
+  return fn ? fn({ ...p, asset: name }) : null;
 }
