@@ -165,7 +165,9 @@ class NativeOverlay implements OverlayWebView {
         this.back.emit();
       }),
       p.addListener('messageFromWebview', (e) => {
-        const d = (e?.detail ?? {}) as { channel?: unknown; message?: unknown };
+        // the plugin hands over what the page posted as `detail`, or that object itself
+        const raw = (e?.detail ?? {}) as { channel?: unknown; message?: unknown; detail?: unknown };
+        const d = (typeof raw.channel === 'string' ? raw : (raw.detail ?? {})) as { channel?: unknown; message?: unknown };
         if (typeof d.channel !== 'string' || !opts.channels.includes(d.channel)) return;
         if (typeof d.message !== 'string') return;
         this.messages.emit({ channel: d.channel, message: d.message, origin: originOf(this.currentUrl), source: null });
