@@ -89,3 +89,32 @@ describe('the module page with the bridge', () => {
     expect(overlay.calls).toContain('close');
   });
 });
+
+describe('the inline page with the bridge', () => {
+  async function openInline(url: string) {
+    setWebBridgeForTest(createBridge({ ...fakeDeps().deps, moduleOrigins: () => [ORIGIN] }));
+    const { InWebPage } = await import('../InWebPage');
+    const view = render(<NavigatorView />);
+    act(() => void navGK.push(<div>home</div>, 'Home'));
+    act(() => void navGK.push(<InWebPage title="" url={url} />, 'InWebPage'));
+    await settle();
+    const frame = view.container.querySelector('iframe.tq-in-web-frame') as HTMLIFrameElement;
+    const win = frame.contentWindow!;
+    const sent = vi.spyOn(win, 'postMessage').mockImplementation(() => undefined);
+    const postFromFrame = (data: unknown, origin = ORIGIN, source: Window = win) =>
+      act(() => void window.dispatchEvent(new MessageEvent('message', { data, origin, source })));
+    return { frame, sent, postFromFrame };
+  }
+
+  it('answers its own frame at the exact origin; other windows and origins get nothing', async () => {
+    const { frame, sent, postFromFrame } = await openInline(`${H}/skyDrive`);
+    expect(frame.dataset.bridge).toBe('1');
+    postFromFrame({ channel: 'getUserInfo', message: '' });
+    await settle();
+    expect(sent.mock.calls).toEqual([[{ function: 'getUserInfoFromIos', argument: 'null' }, ORIGIN]]);
+    postFromFrame({ channel: 'getUserInfo', message: '' }, 'https://evil.example.com');
+    postFromFrame({ channel: 'getUserInfo', message: '' }, ORIGIN, window);
+    await settle();
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
