@@ -42,6 +42,7 @@ const PERSONAL_KEYS = new Set(
     'realname',
     'nickname',
     'clientname',
+    'casename',
     'client',
     'partyname',
     'contacts',

@@ -2,7 +2,10 @@ import '@/generated/json';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { TaskRemindEntity } from '@/entity/TaskRemindEntity';
 import { TaskCaseEntity } from '@/entity/TaskCaseEntity';
+import { TaskTemplateEntity } from '@/entity/TaskTemplateEntity';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { isMaskedKey, setMaskPersonal } from '@/http/redact';
+import { setLogSink } from '@/tools/log';
 import { RichBlock, ZWSP } from './rich/RichBlock';
 import { EditFilterMode, EditTemplateType, _TaskEditPageController, type TaskEditDeps, type TaskEditPageArgs } from './TaskEditPageController';
 
@@ -243,7 +246,7 @@ describe('cases and templates', () => {
 
   test('template 1 with the court placeholder: text, a red court block, text; then the time dialog on the start', () => {
     const { c, calls } = open({ startTime: DAY });
-    c.setCurTemplate(Object.assign(new TaskTemplateLike(), { id: 1, name: '开庭', headline: '在{{court.name}}第{{number}}法庭', nodeId: 3 }));
+    c.setCurTemplate(Object.assign(new TaskTemplateEntity(), { id: 1, name: '开庭', headline: '在{{court.name}}第{{number}}法庭', nodeId: 3 }));
     expect([c.priority, c.curTemplate, c.pageTitle, c.nodeId, c.nodeName]).toEqual([3, EditTemplateType.TEMPLETE_ONE_ID, '开庭', 3, '开庭']);
     expect(c.filterMode).toBe(EditFilterMode.CASE);
     c.setCurCase(Object.assign(new TaskCaseEntity(), { caseId: 12, caseName: '张三诉李四', courtName: '朝阳法院' }));
@@ -257,7 +260,7 @@ describe('cases and templates', () => {
 
   test('template 1 with a case without court: three spaces stand for the placeholder', () => {
     const { c } = open({ startTime: DAY });
-    c.setCurTemplate(Object.assign(new TaskTemplateLike(), { id: 1, name: '', headline: '在{{court.name}}开庭' }));
+    c.setCurTemplate(Object.assign(new TaskTemplateEntity(), { id: 1, name: '', headline: '在{{court.name}}开庭' }));
     expect(c.pageTitle).toBe('开庭');
     c.setCurCase(TaskCaseEntity.custom('赵六'));
     expect(c.controller.text_title).toBe('在   开庭');
@@ -269,7 +272,7 @@ describe('cases and templates', () => {
     [9, '提交文书', EditTemplateType.TEMPLETE_COM_ID, '新建日程', ''],
   ])('template %d', (id, name, kind, title, text) => {
     const { c, calls } = open({});
-    c.setCurTemplate(Object.assign(new TaskTemplateLike(), { id, name }));
+    c.setCurTemplate(Object.assign(new TaskTemplateEntity(), { id, name }));
     expect(c.curTemplate).toBe(kind);
     expect(c.controller.text).toBe(text);
     if (id === 4) {
@@ -282,7 +285,7 @@ describe('cases and templates', () => {
 
   test('template 2 offers the node names; a node name applies like a template', () => {
     const { c } = open({ startTime: DAY });
-    c.setCurTemplate(Object.assign(new TaskTemplateLike(), { id: 2, name: '诉讼节点' }));
+    c.setCurTemplate(Object.assign(new TaskTemplateEntity(), { id: 2, name: '诉讼节点' }));
     expect([c.showTwoNodes, c.curTemplate]).toEqual([true, EditTemplateType.TEMPLETE_DEF_ID]);
     c.setTemplateTwoTag('补充证据');
     expect([c.curTemplate, c.pageTitle, c.nodeName, c.priority, c.controller.text]).toEqual([EditTemplateType.TEMPLETE_TWO_ID, '补充证据', '补充证据', 3, '!']);
@@ -347,9 +350,25 @@ describe('times', () => {
   });
 });
 
-class TaskTemplateLike {
-  id?: number;
-  name?: string;
-  headline?: string;
-  nodeId?: number;
-}
+
+describe('log lines', () => {
+  test('outside development builds they carry ids and counts, never a headline, a search text or a colleague', async () => {
+    const lines: string[] = [];
+    const prevSink = setLogSink((l) => lines.push(l));
+    const prevMask = setMaskPersonal(true);
+    try {
+      const t = task({ duration: 'MOMENT', startTime: DAY.getTime(), headline: '会见王女士', caseName: '张三诉李四', caseId: 3, user: [{ userId: 7, accid: 7, nickName: '李静怡', phone: '13900139002' } as never] });
+      const { c } = open({ task: t });
+      c.controller.insertText('!王女士');
+      await c.searchCase('王女士');
+      const log = lines.join('\n');
+      for (const secret of ['会见', '王女士', '张三', '李静怡', '13900139002']) expect(log).not.toContain(secret);
+      expect(log).toContain('task 9');
+      // the case search's query parameter is masked in the request log too
+      expect(isMaskedKey('caseName')).toBe(true);
+    } finally {
+      setMaskPersonal(prevMask);
+      setLogSink(prevSink);
+    }
+  });
+});

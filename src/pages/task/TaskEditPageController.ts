@@ -1,7 +1,6 @@
 import { actionBound, computed, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
 import { Get } from '@/app/Get';
-import { AppEnv } from '@/config/env';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { FileEntity } from '@/entity/FileEntity';
 import { TaskRemindConfig, type TaskEntity, type TaskLabel } from '@/entity/TaskEntity';
@@ -15,6 +14,7 @@ import { TagApi } from '@/http/api/TagApi';
 import { TaskApi } from '@/http/api/TaskApi';
 import { UserApi } from '@/http/api/UserApi';
 import type { TqResponse } from '@/http/TqResponse';
+import { isMaskedKey } from '@/http/redact';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { ConfigService } from '@/service/ConfigService';
 import { hideKeyboard } from '@/tools/keyboard';
@@ -136,9 +136,9 @@ function readList<T>(type: string, data: unknown): T[] {
   }
 }
 
-/** Log text of a value the user typed: shown only in development builds. */
+/** Log text of what the user typed: the text itself only in development builds, else its length. */
 function typed(text: string): string {
-  return AppEnv.isDev ? text : `(${text.length} chars)`;
+  return isMaskedKey('searchText') ? `(${text.length} chars)` : text;
 }
 
 export class _TaskEditPageController extends Controller {
