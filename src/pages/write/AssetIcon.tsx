@@ -132,7 +132,8 @@ const icons: Record<string, Fn> = {
 export function AssetIcon({ name, size, color }: { name: string } & P) {
   const fn = icons[name];
   return (
-    <span className="tq-asset" data-asset={name} style={{ display: 'inline-flex', flex: 'none', alignItems: 'center' }}>
+    <span className="tq-asset" data-asset={fn ? name : undefined} style={{ display: 'inline-flex', flex: 'none', alignItems: 'center' }}>
+      {/* the home page's drawings carry their own name */}
       {fn ? fn({ size, color }) : <HomeIcon name={name} size={size} color={color} />}
     </span>
   );
