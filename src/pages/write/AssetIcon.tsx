@@ -130,7 +130,7 @@ const icons: Record<string, Fn> = {
 
 /** Draws a registered image by its asset name. */
 export function AssetIcon({ name, size, color }: { name: string } & P) {
-  const fn = icons[name];
+  const fn: Fn | undefined = icons[name];
   return (
     <span className="tq-asset" data-asset={fn ? name : undefined} style={{ display: 'inline-flex', flex: 'none', alignItems: 'center' }}>
       {/* the home page's drawings carry their own name */}
