@@ -42,10 +42,23 @@ test('a new task from the list: templates, "#会议#" becomes a label, "!张三"
   await page.keyboard.type('#会议#');
   await expect(ed.getByTestId('toolbar')).toBeVisible();
   await expect(mirror(page).locator('.tq-rich-block')).toHaveText('#会议# \u200B');
-  await page.keyboard.type('准备材料!张三');
+  // the case name comes through the IME: nothing is searched while it composes
+  const caseQueries: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/lts/case/')) caseQueries.push(new URL(r.url()).searchParams.get('caseName') ?? '');
+  });
+  await page.keyboard.type('准备材料!');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'zhang', selectionStart: 5, selectionEnd: 5 });
+  await expect(mirror(page).locator('.tq-rich-composing')).toHaveText('zhang');
+  await page.waitForTimeout(400);
+  await cdp.send('Input.insertText', { text: '张三' });
+  await expect(mirror(page).locator('.tq-rich-composing')).toHaveCount(0);
   const row = ed.getByTestId('case-row').first();
   await expect(row).toContainText('张三（未建案） 使用');
   await snap(page, 'task-edit-case-search');
+  expect(caseQueries).not.toContain('zhang');
+  expect(caseQueries).toContain('张三');
   await row.click();
   await expect(mirror(page).locator('.tq-rich-block')).toHaveCount(2);
   await expect(ed.getByTestId('result-panel')).toHaveCount(0);

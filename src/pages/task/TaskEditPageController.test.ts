@@ -304,6 +304,19 @@ describe('cases and templates', () => {
   });
 });
 
+describe('numbered-list mode', () => {
+  test('the action key starts a new numbered line; the lines read 1., 2.', () => {
+    const { c } = open({});
+    c.listMode = true;
+    c.controller.insertText('甲');
+    c.onActionKey();
+    c.controller.insertText('乙');
+    c.onActionKey();
+    expect(c.controller.text).toBe(`甲\n1.${ZWSP}乙\n2.${ZWSP}`);
+    expect(c.listNumber).toBe(3);
+  });
+});
+
 describe('times', () => {
   test.each([
     ['an end equal to the start is refused', 1, DAY, undefined, DAY, true],
