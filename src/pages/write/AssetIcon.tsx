@@ -78,7 +78,7 @@ const writeType: Fn = (p) =>
 const writeFolder: Fn = (p) =>
   box(p, 16, 16, <path d="M1.5 4.2c0-.7.5-1.2 1.2-1.2h3.6l1.4 1.6h5.6c.7 0 1.2.5 1.2 1.2v6.8c0 .7-.5 1.2-1.2 1.2H2.7c-.7 0-1.2-.5-1.2-1.2z" fill="none" stroke={p.color ?? '#F7B032'} strokeWidth="1.3" />);
 
-const icons: Record<string, Fn> = {
+const icons: Partial<Record<string, Fn>> = {
   'assets/images/case/icon_filter_date.png': filterIcon(
     '#1890FF',
     <>
@@ -130,7 +130,7 @@ const icons: Record<string, Fn> = {
 
 /** Draws a registered image by its asset name. */
 export function AssetIcon({ name, size, color }: { name: string } & P) {
-  const fn: Fn | undefined = icons[name];
+  const fn = icons[name];
   return (
     <span className="tq-asset" data-asset={fn ? name : undefined} style={{ display: 'inline-flex', flex: 'none', alignItems: 'center' }}>
       {/* the home page's drawings carry their own name */}
