@@ -77,3 +77,39 @@ test('in the month view the add button covers no day of the last week', async ({
   expect(fab.y).toBeGreaterThanOrEqual(saturday.y + saturday.height - 1);
   await snap(page, 'review-month-fab');
 });
+
+/** A period group of n to-dos, as a hostile or broken server might send it. */
+function bigGroup(n: number) {
+  const base = Date.now();
+  return {
+    code: 200,
+    message: '',
+    data: [{ groupName: '今天', tasks: Array.from({ length: n }, (_, i) => ({ id: 900000 + i, headline: `第${i + 1}条待办`, duration: 'MOMENT', startTime: base + i * 60_000, endTime: 0, progress: 'READY', priority: i % 4 })) }],
+  };
+}
+
+test('a period group of 2,000 to-dos opens at once and draws only what is in view', async ({ page }) => {
+  const timings: Record<number, number> = {};
+  for (const n of [20, 2000]) {
+    await page.unroute('**/task/group**').catch(() => {});
+    await page.route('**/task/group**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigGroup(n)) }));
+    await openSignedIn(page);
+    await page.getByTestId('open-end-drawer').click();
+    const started = Date.now();
+    await page.getByTestId('task-drawer').getByText('待办', { exact: true }).click();
+    await expect(page.getByText('第1条待办', { exact: true })).toBeVisible();
+    timings[n] = Date.now() - started;
+    const drawn = await page.locator('[data-testid=todo-row]').count();
+    if (n === 2000) {
+      expect(drawn).toBeLessThan(60);
+      // scrolling far down brings later rows in
+      await page.getByTestId('todo-list').evaluate((el) => (el.scrollTop = 96 * 1500));
+      await expect(page.getByText(/第1[45]\d\d条待办/).first()).toBeVisible();
+      await snap(page, 'review-todo-2000');
+    }
+    await page.goto('about:blank');
+  }
+  // the long group costs little more than a short one
+  console.log(`to-do list first row: 20 rows ${timings[20]} ms, 2000 rows ${timings[2000]} ms`);
+  expect(timings[2000]).toBeLessThan(Math.max(3 * timings[20], 1500));
+});

@@ -92,6 +92,11 @@ export class UserApiConfig {
   }
 }
 
+/** How many tasks a day list asks for; a longer reply is cut to it. */
+export const DAY_LIST_SIZE = 100;
+/** How many tasks a week or month list asks for; a longer reply is cut to it. */
+export const PERIOD_LIST_SIZE = 999;
+
 export class TaskApiConfig {
   /** Day and period lists, create, delete. */
   static taskListApi(uid: string): string {

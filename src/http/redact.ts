@@ -58,6 +58,11 @@ const PERSONAL_KEYS = new Set(
     'keywords',
     'searchtext',
     'words',
+    'text',
+    'texts',
+    'paragraph',
+    'paragraphs',
+    'question',
   ].map((k) => k.toLowerCase()),
 );
 

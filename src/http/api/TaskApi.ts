@@ -1,4 +1,4 @@
-import { TaskApiConfig } from '@/config/api';
+import { DAY_LIST_SIZE, PERIOD_LIST_SIZE, TaskApiConfig } from '@/config/api';
 import { Req, type Params, sessionUserId } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
 
@@ -76,7 +76,7 @@ export class TaskApi {
     caseId?: string | null,
     labelId?: string[] | null,
   ): Promise<TqResponse> {
-    const params: Params = { timestamp, view: 'DAY', page: 0, size: 100, progress };
+    const params: Params = { timestamp, view: 'DAY', page: 0, size: DAY_LIST_SIZE, progress };
     given(params, 'labelId', labelId);
     given(params, 'caseId', caseId);
     return Req.getInstance().get(TaskApiConfig.taskListApi(uid()), true, { params });
@@ -90,7 +90,7 @@ export class TaskApi {
     caseId?: string | null,
     labelId?: string[] | null,
   ): Promise<TqResponse> {
-    const params: Params = { firstTimestamp, lastTimestamp, view: 'MONTH', page: 0, size: 999, progress };
+    const params: Params = { firstTimestamp, lastTimestamp, view: 'MONTH', page: 0, size: PERIOD_LIST_SIZE, progress };
     given(params, 'labelId', labelId);
     given(params, 'caseId', caseId);
     return Req.getInstance().get(TaskApiConfig.taskListApi(uid()), true, { params });

@@ -3,7 +3,7 @@ import { Controller } from '@/app/Controller';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import { TaskApi } from '@/http/api/TaskApi';
-import { JsonConvert } from '@/generated/json';
+import { DAY_LIST_SIZE } from '@/config/api';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { TqDateUtils } from '@/tools/TqDateUtils';
@@ -11,7 +11,7 @@ import { showToast } from '@/widgets/toast';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import type { CalendarFormat } from './StripCalendar';
 import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../shared/taskRequests';
-import { LOAD_FAILED_TEXT, drawer, loadMonthMarks } from '../shared/scheduleLoads';
+import { LOAD_FAILED_TEXT, drawer, loadMonthMarks, tasksFromReply } from '../shared/scheduleLoads';
 import { dayKey, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from '../shared/calendarMath';
 
 /** Vertical travel over the task list that switches the calendar's format. */
@@ -247,7 +247,7 @@ export class HomeTaskContentPageController extends Controller {
     );
     if (!current || !sameDay(day, this.selectedDay)) return;
 
-    const tasks = res?.isSuccess ? JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', res.data ?? []) : undefined;
+    const tasks = tasksFromReply(res, DAY_LIST_SIZE) ?? undefined;
     runInAction(() => {
       if (res?.isSuccess && tasks) {
         const nowFinished = drawer().showFinished;

@@ -4,6 +4,7 @@ import type { Latest } from '@/app/Controller';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { JsonConvert } from '@/generated/json';
+import { PERIOD_LIST_SIZE } from '@/config/api';
 import type { TqResponse } from '@/http/TqResponse';
 import { DrawerService } from '@/service/DrawerService';
 import { TqDateUtils } from '@/tools/TqDateUtils';
@@ -21,10 +22,12 @@ export function drawer(): DrawerService {
 }
 
 /** Reads a reply's task list; null when the reply failed or its data is not a list. */
-export function tasksFromReply(res: TqResponse | undefined): TaskEntity[] | null {
+export function tasksFromReply(res: TqResponse | undefined, size: number = PERIOD_LIST_SIZE): TaskEntity[] | null {
   if (!res?.isSuccess) return null;
   if (res.data == null) return [];
-  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', res.data);
+  // a reply longer than the list that was asked for is cut to it, before any record is made
+  const data = Array.isArray(res.data) && res.data.length > size ? res.data.slice(0, size) : res.data;
+  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', data);
   return Array.isArray(list) ? list : null;
 }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DotLoading, InfiniteScroll, Popup, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useController } from '@/app/useController';
@@ -12,6 +12,8 @@ import { TodoFilterDrawer } from './TodoFilterDrawer';
 import { newTodo } from './todoNav';
 import './HomeTodoListPage.css';
 import { ModalMenu } from '@/widgets/ModalMenu';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { WINDOW_FROM, todoItems, type TodoItem } from './todoItems';
 
 const PERIOD_ACTIONS = (ctrl: HomeTodoListPageController) => ctrl.taskViews.map((v, i) => ({ key: String(i), text: v.label }));
 
@@ -138,6 +140,47 @@ const TodoRow = memo(function TodoRow({ task, finished, showDetail, ctrl, onReve
   );
 });
 
+interface WindowProps {
+  items: TodoItem[];
+  scroller: RefObject<HTMLDivElement | null>;
+  showDetail: boolean;
+  ctrl: HomeTodoListPageController;
+  onReveal: (ref: SwipeActionRef | null) => void;
+}
+
+/**
+ * A long list (a period group of thousands of to-dos) drawn in a window: only
+ * the lines in view and a few around them are in the page, each measured once
+ * it is drawn.
+ */
+function WindowedItems({ items, scroller, showDetail, ctrl, onReveal }: WindowProps) {
+  const v = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (items[i].kind === 'head' ? 40 : 96),
+    getItemKey: (i) => items[i].key,
+    overscan: 8,
+  });
+  return (
+    <div className="tq-todo-window" style={{ height: v.getTotalSize() }} data-testid="todo-window">
+      {v.getVirtualItems().map((vi) => {
+        const item = items[vi.index];
+        return (
+          <div key={vi.key} data-index={vi.index} ref={v.measureElement} className="tq-todo-window-item" style={{ transform: `translateY(${vi.start}px)` }}>
+            {item.kind === 'head' ? (
+              <div className="tq-todo-group-name tq-todo-window-head" data-testid="todo-group">
+                {item.name}
+              </div>
+            ) : (
+              <TodoRow task={item.task} finished={item.task.isFinished} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 const Footer = observer(function Footer({ ctrl }: { ctrl: HomeTodoListPageController }) {
   if (ctrl.pageFailed) {
     return (
@@ -191,18 +234,23 @@ const TodoBody = observer(function TodoBody({ ctrl }: { ctrl: HomeTodoListPageCo
 
   const showDetail = ctrl.showDetail;
   const groups = ctrl.groups;
+  const items = useMemo(() => todoItems(groups), [groups]);
   return (
     <div className="tq-todo-scroll" ref={scroller} data-testid="todo-list" data-has-more={ctrl.hasMore ? 'true' : 'false'}>
       <PullToRefresh onRefresh={() => ctrl.getTodoList()} renderText={(s) => (s === 'refreshing' ? <DotLoading color="#999999" /> : null)}>
         <div className="tq-todo-groups">
-          {groups.map((g, gi) => (
-            <section key={`${gi}-${g.groupName}`} className="tq-todo-group" data-testid="todo-group">
-              <div className="tq-todo-group-name">{g.groupName}</div>
-              {g.tasks.map((t, ti) => (
-                <TodoRow key={`${t.id ?? `i${ti}`}`} task={t} finished={t.isFinished} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} />
-              ))}
-            </section>
-          ))}
+          {items.length > WINDOW_FROM ? (
+            <WindowedItems items={items} scroller={scroller} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} />
+          ) : (
+            groups.map((g, gi) => (
+              <section key={`${gi}-${g.groupName}`} className="tq-todo-group" data-testid="todo-group">
+                <div className="tq-todo-group-name">{g.groupName}</div>
+                {g.tasks.map((t, ti) => (
+                  <TodoRow key={`${t.id ?? `i${ti}`}`} task={t} finished={t.isFinished} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} />
+                ))}
+              </section>
+            ))
+          )}
           {ctrl.loaded && groups.length === 0 && (
             <div className="tq-todo-empty" data-testid="todo-empty">
               <HomeIcon name="assets/images/task/ic_task_empty.png" size={120} />

@@ -17,6 +17,7 @@ import { TaskViewEntity } from './TaskViewEntity';
 import { TodoGroupEntity } from './TodoGroupEntity';
 import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../shared/taskRequests';
 import { LOAD_FAILED_TEXT } from '../shared/scheduleLoads';
+import { heldToPage } from './todoItems';
 
 /** Quiet time after the last change of the search text before the list reloads. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -239,7 +240,9 @@ export class HomeTodoListPageController extends Controller {
     // page 1 starts the list anew; a later page follows the list it extends
     const { current, value: res } = await this.latest('page', () => TaskApi.todoList(args), { follow: n !== 1 });
     if (!current) return;
-    const records = res?.isSuccess ? readRecords(res.data) : null;
+    // a reply longer than the page that was asked for is cut to it
+    const read = res?.isSuccess ? readRecords(res.data) : null;
+    const records = read && heldToPage(read, this.pageSize);
     if (!res?.isSuccess || records === null) {
       runInAction(() => {
         this.hasMore = true;
