@@ -145,6 +145,13 @@ describe('restoring a task', () => {
     expect(f.courtBlock).toBeUndefined();
   });
 
+  test('a "@" or "#" in the saved text stays text: the labels and colleagues go after it', () => {
+    const t = task({ duration: 'UNDATED', headline: '邮件@客户 #周报', label: [{ id: 5, name: '会议' } as never], user: [{ userId: 2, accid: 8, nickName: '李静怡' } as never] });
+    const { c } = open({ task: t });
+    expect(c.controller.text).toBe(`邮件@客户 #周报#会议# ${ZWSP}@李静怡 ${ZWSP}`);
+    expect(c.filterMode).toBe(EditFilterMode.NONE);
+  });
+
   test('a court name ending in a digit is not split into a false numbered line', () => {
     const headline = `开庭：第3${'\u00B7'}${ZWSP}法庭 朝阳区人民法院2 ${ZWSP}`;
     const { c } = open({ task: task({ duration: 'UNDATED', headline }) });

@@ -410,12 +410,20 @@ export class _TaskEditPageController extends Controller {
         });
       }
     }
-    for (const l of task.label ?? []) this.insertBlock(RichBlock.tagBlock(String(l.id ?? 0), l.name ?? ''));
+    // a "#", "!" or "@" in the saved text is plain text: the blocks go at the end, never over it
+    this.clearRangeNow();
+    for (const l of task.label ?? []) {
+      this.clearRangeNow();
+      this.insertBlock(RichBlock.tagBlock(String(l.id ?? 0), l.name ?? ''));
+    }
     const me = this.deps.userId() ?? '';
     for (const u of task.user ?? []) {
       if (String(u.userId ?? '') === me) continue;
+      this.clearRangeNow();
       this.insertBlock(RichBlock.atBlock(String(u.accid ?? 0), u.nickName ?? ''));
     }
+    this.clearRangeNow();
+    this.filterMode = EditFilterMode.NONE;
     this.attachments = (task.file ?? []).map((f) => FileEntity.fileWithTaskFile(f));
     // a reminder without status is a live one; any other status must be exactly "NORMAL"
     this.reminds = (task.reminds ?? []).filter((r) => (r.status ?? '') === '' || r.status === 'NORMAL');
