@@ -71,6 +71,12 @@ test('a new task from the list: templates, "#会议#" becomes a label, "!张三"
   // one backspace takes the whole mention back
   await headline(page).press('Backspace');
   await expect(mirror(page).locator('.tq-rich-block')).toHaveCount(2);
+  // a tap inside a block puts the caret at its start: typed text goes before it, the block stays whole
+  const label = await mirror(page).locator('.tq-rich-block').first().boundingBox();
+  await headline(page).click({ position: { x: label!.x - (await headline(page).boundingBox())!.x + label!.width / 2, y: label!.height / 2 } });
+  await page.keyboard.type('周');
+  await expect(headline(page)).toHaveValue(/^周#会议# \u200B准备材料/);
+  await expect(mirror(page).locator('.tq-rich-block').first()).toHaveText('#会议# \u200B');
   await snap(page, 'task-edit-blocks');
 
   // the priority menu
