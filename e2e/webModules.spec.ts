@@ -61,11 +61,24 @@ test('analysis module: SetValue once with the text unchanged, not again after a 
   await expect(moduleFrame(page).getByTestId('module-query').locator('li')).toHaveCount(1);
   await snap(page, 'web-module-analysis');
 
+  // a second module on the same overlay instance, then Back: the analysis page launches its module again
+  await hook(page).open(`${H5}/createcase`);
+  await expect(moduleFrame(page).getByTestId('module-path')).toHaveText('/createcase');
+  await page.evaluate(() => history.back());
+  await expect(moduleFrame(page).getByTestId('module-path')).toHaveText('/ana');
+  await expect(overlay(page)).toHaveAttribute('data-visible', '1');
+  await expect(overlay(page)).toHaveCount(1);
+
   await moduleFrame(page).getByText('页内跳转').click();
   await expect(moduleFrame(page).getByTestId('module-query')).toContainText('step = 2');
   await page.waitForTimeout(500);
   await expect(calls(page)).toHaveCount(0);
   await expect(moduleFrame(page).getByTestId('ana-text')).toHaveText('（等待应用传入）');
+  // the browser's Back walks the module's own pages first, then closes the module page
+  await page.evaluate(() => history.back());
+  await expect(moduleFrame(page).getByTestId('module-query')).not.toContainText('step');
+  await page.evaluate(() => history.back());
+  await expect(overlay(page)).toHaveCount(0);
 });
 
 test('keep-alive modules keep their state across tab changes; an address outside the web schemes opens nothing', async ({ page }) => {

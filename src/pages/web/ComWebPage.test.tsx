@@ -1,5 +1,7 @@
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { frameSandbox } from './ComWebPage';
+import { setFileSystemForTest, type FileSystem } from '@/platform/filesystem';
+import { ComWebPage, frameSandbox } from './ComWebPage';
 
 describe('frameSandbox', () => {
   it.each([
@@ -10,5 +12,27 @@ describe('frameSandbox', () => {
     const s = frameSandbox(src, app);
     expect(s).toContain('allow-scripts');
     expect(s.includes('allow-same-origin')).toBe(own);
+  });
+});
+
+describe('ComWebPage', () => {
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'not a url', ''])(
+    'refuses %j with a clear line and no frame',
+    (url) => {
+      render(<ComWebPage title="附件" url={url} />);
+      expect(screen.getByRole('alert')).toHaveTextContent('该地址无法在应用内打开');
+      expect(document.querySelector('iframe')).toBeNull();
+    },
+  );
+
+  it('opens a web address with scripts, and a local file without any', async () => {
+    setFileSystemForTest({ fileUrl: async (p: string) => `blob:http://app/${encodeURIComponent(p)}` } as unknown as FileSystem);
+    const { unmount } = render(<ComWebPage title="卷宗" url="https://oss.example.com/a.rar" />);
+    expect(document.querySelector('iframe')?.getAttribute('sandbox')).toContain('allow-scripts');
+    unmount();
+    render(<ComWebPage title="卷宗" url="" filePath="/data/卷宗.rar" />);
+    await waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe(`blob:http://app/${encodeURIComponent('/data/卷宗.rar')}`));
+    expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe('');
+    setFileSystemForTest(null);
   });
 });
