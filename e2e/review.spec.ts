@@ -90,10 +90,13 @@ function bigGroup(n: number) {
 
 test('a period group of 2,000 to-dos opens at once and draws only what is in view', async ({ page }) => {
   const timings: Record<number, number> = {};
+  const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+  if (slowdown > 1) test.setTimeout(120_000);
   for (const n of [20, 2000]) {
     await page.unroute('**/task/group**').catch(() => {});
     await page.route('**/task/group**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigGroup(n)) }));
     await openSignedIn(page);
+    if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.getByTestId('open-end-drawer').click();
     const started = Date.now();
     await page.getByTestId('task-drawer').getByText('待办', { exact: true }).click();
@@ -110,6 +113,6 @@ test('a period group of 2,000 to-dos opens at once and draws only what is in vie
     await page.goto('about:blank');
   }
   // the long group costs little more than a short one
-  console.log(`to-do list first row: 20 rows ${timings[20]} ms, 2000 rows ${timings[2000]} ms`);
+  console.log(`to-do list first row: 20 rows ${timings[20]} ms, 2000 rows ${timings[2000]} ms, ratio ${(timings[2000] / timings[20]).toFixed(2)}x (CPU slowed ${slowdown}x)`);
   expect(timings[2000]).toBeLessThan(Math.max(3 * timings[20], 1500));
 });
