@@ -10,7 +10,6 @@ import {
   FlagOutline,
   FolderOutline,
   RightOutline,
-  TagOutline,
 } from 'antd-mobile-icons';
 
 /** The editor's images, each carrying its asset name as `data-asset`. */
@@ -24,17 +23,20 @@ const flag = (fill: string) => (
   </svg>
 );
 
+/** A trigger character drawn as an icon. */
+const glyph = (ch: string, color?: string) => (
+  <svg width="1em" height="1em" viewBox="0 0 24 24" aria-hidden>
+    <text x="12" y="17.5" textAnchor="middle" fontSize="19" fontWeight="500" fill={color ?? 'currentColor'} fontFamily="Arial, sans-serif">
+      {ch}
+    </text>
+  </svg>
+);
+
 const DRAWN: Record<string, (color?: string) => ReactElement> = {
   ic_task_time: (c) => <ClockCircleOutline color={c} />,
-  ic_task_tag: (c) => <TagOutline color={c} />,
+  ic_task_tag: (c) => glyph('#', c),
   ic_task_case: (c) => <FolderOutline color={c} />,
-  ic_task_at: (c) => (
-    <svg width="1em" height="1em" viewBox="0 0 24 24" aria-hidden>
-      <text x="12" y="17.5" textAnchor="middle" fontSize="19" fontWeight="500" fill={c ?? 'currentColor'} fontFamily="Arial, sans-serif">
-        @
-      </text>
-    </svg>
-  ),
+  ic_task_at: (c) => glyph('@', c),
   ic_task_copy_to_write: (c) => <EditSOutline color={c} />,
   ic_task_pp: (c) => <FlagOutline color={c} />,
   ic_task_p3: () => flag('#FF5F60'),
