@@ -18,6 +18,7 @@ import { uploadRoutes } from './routes/upload';
 import { pageRoutes } from './routes/pages';
 import { testingRoutes } from './routes/testing';
 import { bridgeRoutes } from './routes/bridge';
+import { toolsRoutes } from './routes/tools';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for tests. */
@@ -181,6 +182,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     uploadRoutes(api, ctx);
     pageRoutes(api, ctx);
     bridgeRoutes(api);
+    toolsRoutes(api);
     if (testMode) testingRoutes(api, ctx, faults);
   });
 

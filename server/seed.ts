@@ -6,6 +6,7 @@ import { seedWrite } from './seedWrite';
 import { seedTaskEdit } from './seedTaskEdit';
 import { seedCounters } from './seedCounter';
 import { seedOcr } from './seedOcr';
+import { seedTools } from './seedTools';
 
 export const DEMO_USER_ID = 1001;
 
@@ -492,26 +493,6 @@ export function seed(ctx: Ctx): void {
     insShare.run(1, '1', null, JSON.stringify({ id: 1, videoUrl: '/static/video/share.mp4', vtitle: '如何利用可视化法律检索提升律所竞争力？', vphotoUrl: '/static/cover/share.svg' }));
     insShare.run(2, '2', null, JSON.stringify({ id: 2, videoUrl: '/static/video/help.mp4', vtitle: '嘉衡使用帮助：三分钟上手日程管理', vphotoUrl: '/static/cover/help.svg' }));
 
-    // tools
-    const insTool = db.prepare('INSERT INTO tools (id, json) VALUES (?, ?)');
-    const tool = (id: number, title: string, url: string, displayType = 'web') => ({
-      id, url, title, icoUrl: `/static/icons/${id}.svg`, serialNumber: id, clientType: 'ANDROID', displayType, unreadNum: 0,
-    });
-    insTool.run(1, JSON.stringify({
-      title: '常用工具', clientType: 'ANDROID', id: 1, serialNumber: 1, displayType: 'web',
-      recordUserOperations: [
-        tool(11, '诉讼费计算', '/tools/litigationFee'), tool(12, '利息计算', '/tools/interest'),
-        tool(13, '迟延履行金', '/tools/delayInterest'), tool(14, '文字识别', 'OcrPage', 'ANDROID'),
-      ],
-    }));
-    insTool.run(2, JSON.stringify({
-      title: '办案助手', clientType: 'ANDROID', id: 2, serialNumber: 2, displayType: 'web',
-      recordUserOperations: [
-        tool(21, '法规检索', '/searchKeepAlive/search'), tool(22, '我的客户', '/client'),
-        tool(23, '云盘', '/skyDrive'), tool(24, '律师认证', '/lawyerAuth'),
-      ],
-    }));
-
     // cloud collection
     const insCol = db.prepare('INSERT INTO collection (id, user_id, parent_id, level, type, name, content, sort, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     insCol.run(1, DEMO_USER_ID, 0, 1, 'FOLDER', '案件材料', null, 1, now - 90 * DAY_MS);
@@ -549,4 +530,5 @@ export function seed(ctx: Ctx): void {
   seedWrite(ctx);
   seedTaskEdit(ctx);
   seedOcr(ctx);
+  seedTools(ctx);
 }

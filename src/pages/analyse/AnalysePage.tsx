@@ -1,6 +1,4 @@
-import { TabPlaceholder } from '@/pages/root/TabPlaceholder';
+import { lazy } from 'react';
 
-/** Root tab 1: case analysis. */
-export function AnalysePage() {
-  return <TabPlaceholder title="分析" hint="案情分析功能即将上线" />;
-}
+/** Root tab 1: case analysis (loaded with the tab). */
+export const AnalysePage = lazy(() => import('./AnalyseContentPage').then((m) => ({ default: m.AnalyseContentPage })));

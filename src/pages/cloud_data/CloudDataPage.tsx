@@ -1,6 +1,4 @@
-import { TabPlaceholder } from '@/pages/root/TabPlaceholder';
+import { keepAliveTab } from './keepAliveTab';
 
-/** Root tab 4: the case-law search. */
-export function CloudDataPage() {
-  return <TabPlaceholder title="大数据" hint="法律大数据检索即将上线" />;
-}
+/** Root tab 4: the case-law search module ("/searchKeepAlive/search"), kept loaded while other tabs are shown. */
+export const CloudDataPage = keepAliveTab('search');

@@ -1,6 +1,4 @@
-import { TabPlaceholder } from '@/pages/root/TabPlaceholder';
+import { keepAliveTab } from './keepAliveTab';
 
-/** Root tab 3: the archive. */
-export function DjDataPage() {
-  return <TabPlaceholder title="归档" hint="归档资料即将上线" />;
-}
+/** Root tab 3: the archive module ("/zovezave"), kept loaded while other tabs are shown. */
+export const DjDataPage = keepAliveTab('archive');

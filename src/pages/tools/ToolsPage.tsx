@@ -1,6 +1,4 @@
-import { TabPlaceholder } from '@/pages/root/TabPlaceholder';
+import { lazy } from 'react';
 
-/** Root tab 2: the tools. */
-export function ToolsPage() {
-  return <TabPlaceholder title="工具" hint="常用法律工具即将上线" />;
-}
+/** Root tab 2: the tools the server lists for the user (loaded with the tab). */
+export const ToolsPage = lazy(() => import('./ToolsContentPage').then((m) => ({ default: m.ToolsContentPage })));
