@@ -233,13 +233,14 @@ export class Req {
         } catch {
           // an HTML error page or a cut reply: the user gets the generic text
           kx_print(`HTTP_RESPONSE_UNREADABLE::[${n}]::${String(reply.data).length} chars`);
-          return this._handError(n, this.raw(reply), DEFAULT_ERROR, status, -1);
+          // no reply was read: callers tell this apart from a refusal by the missing response
+          return this._handError(n, undefined, DEFAULT_ERROR, -1, -1);
         }
       }
       reply.data = body;
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
         kx_print(`HTTP_RESPONSE_UNREADABLE::[${n}]::not an object`);
-        return this._handError(n, this.raw(reply), DEFAULT_ERROR, status, -1);
+        return this._handError(n, undefined, DEFAULT_ERROR, -1, -1);
       }
       const code = readCode(body);
       const message = readMessage(body);
