@@ -61,7 +61,7 @@ describe('task card lines', () => {
   });
 
   it('days left show only from one day on', () => {
-    const { rerender } = card(make({ duration: 'MOMENT', startTime: new Date(2999, 0, 3, 9).getTime() }));
+    const { rerender } = card(make({ duration: 'MOMENT', startTime: new Date(2099, 0, 3, 9).getTime() }));
     expect(screen.getByText('剩余')).toBeInTheDocument();
     rerender(<TaskCard task={make({ duration: 'UNDATED', startTime: 0 })} finished={false} refDay={DAY} showDetail={false} />);
     expect(screen.queryByText('剩余')).toBeNull();
