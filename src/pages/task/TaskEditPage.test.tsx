@@ -17,10 +17,14 @@ vi.mock('@/http/api/TaskApi', () => ({
 }));
 vi.mock('@/http/api/CaseApi', () => ({ CaseApi: { searchCase: vi.fn(async () => ok([])) } }));
 vi.mock('@/http/api/TagApi', () => ({ TagApi: { searchTag: vi.fn(async () => ok([])) } }));
-vi.mock('@/http/api/UserApi', () => ({ UserApi: { friendList: vi.fn(async () => ok([])) } }));
+vi.mock('@/http/api/UserApi', () => ({ UserApi: { friendList: vi.fn(async () => ok([{ name: '李静怡', userId: 2, accid: '2' }])) } }));
 vi.mock('@/pages/home/shared/taskRequests', async (orig) => ({ ...(await orig<object>()), fetchDayMarks: vi.fn(async () => null) }));
 
+const pushWrite = vi.fn(async () => undefined);
+vi.mock('@/pages/write/openCreateWrite', () => ({ pushCreateWritePrevPage: () => pushWrite() }));
+
 const { TaskEditPage } = await import('./TaskEditPage');
+const { setClipboardForTest } = await import('@/platform/clipboard');
 
 async function settle() {
   await act(async () => {
@@ -66,5 +70,45 @@ describe('TaskEditPage', () => {
     expect(screen.queryByTestId('time-bar')).toBeNull();
     expect(screen.getByTestId('toolbar').querySelector('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/task/ic_task_time.png');
     expect(screen.getByRole('textbox')).toHaveValue('起草答辩状');
+  });
+
+  test('the copy-to-document icon copies the whole text, blocks and their end marks included, then opens the new-document page', async () => {
+    const copied: string[] = [];
+    setClipboardForTest({
+      writeText: async (t: string) => {
+        copied.push(t);
+        return true;
+      },
+    });
+    try {
+      const task = Object.assign(new TaskEntity(), { id: 4, headline: '起草', duration: 'UNDATED', label: [{ id: 1, name: '文书' }] });
+      render(<TaskEditPage task={task} />);
+      await settle();
+      fireEvent.click(screen.getByLabelText('复制到文书'));
+      await settle();
+      expect(copied).toEqual(['起草#文书# \u200B']);
+      expect(pushWrite).toHaveBeenCalledTimes(1);
+    } finally {
+      setClipboardForTest(null);
+    }
+  });
+
+  test('two editors open at once keep a controller each', async () => {
+    const a = Object.assign(new TaskEntity(), { id: 1, headline: '甲', duration: 'UNDATED' });
+    const b = Object.assign(new TaskEntity(), { id: 2, headline: '乙', duration: 'UNDATED' });
+    render(
+      <>
+        <TaskEditPage task={a} />
+        <TaskEditPage task={b} />
+      </>,
+    );
+    await settle();
+    const [ta, tb] = screen.getAllByRole('textbox') as HTMLTextAreaElement[];
+    expect([ta.value, tb.value]).toEqual(['甲', '乙']);
+    // the first page's controller still answers: "@" searches the colleagues at once and lists them
+    fireEvent.input(ta, { target: { value: '甲@', selectionStart: 2, selectionEnd: 2 } });
+    await settle();
+    expect(screen.getAllByTestId('at-row')).toHaveLength(1);
+    expect(tb.value).toBe('乙');
   });
 });
