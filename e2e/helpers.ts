@@ -66,6 +66,8 @@ export async function openApp(page: Page, opts: { login?: boolean; agreed?: bool
   }
   await page.addInitScript(
     ({ prefs, prefix }) => {
+      // the browser build's development hooks (capture page, web modules, previews)
+      localStorage.setItem('tq-dev-hooks', '1');
       if (sessionStorage.getItem('tq-e2e-seeded')) return;
       sessionStorage.setItem('tq-e2e-seeded', '1');
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(prefix + k, v);

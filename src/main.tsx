@@ -36,10 +36,12 @@ async function main(): Promise<void> {
     onUncaughtError: (e) => kx_print(`uncaught view error: ${String((e as Error)?.stack ?? e)}`),
   }).render(<MyApp />);
   if (appHost.platform() === 'android') void appHost.setStatusBarTransparentDark();
-  // browser builds: a hook that opens the capture page for trying it out and for tests
-  if (appHost.platform() === 'web') void import('@/pages/ocr/ocrTestHook').then((m) => m.installOcrTestHook());
-  // browser builds: a hook that opens web modules and previews for trying them out and for tests
-  if (appHost.platform() === 'web') void import('@/pages/web/webTestHook').then((m) => m.installWebTestHook());
+  // browser builds, in development or when asked for (the end-to-end tests do): hooks that open the
+  // capture page, web modules and previews directly; they stay out of the first screen otherwise
+  if (appHost.platform() === 'web' && (import.meta.env.DEV || localStorage.getItem('tq-dev-hooks') === '1')) {
+    void import('@/pages/ocr/ocrTestHook').then((m) => m.installOcrTestHook());
+    void import('@/pages/web/webTestHook').then((m) => m.installWebTestHook());
+  }
 }
 
 void main();
