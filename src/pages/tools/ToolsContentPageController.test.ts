@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, ok, refused } from '@/pages/home/todo/todoTestkit';
 import type { TqResponse } from '@/http/TqResponse';
 import { _ToolsContentPageController, type ToolsDeps } from './ToolsContentPageController';
