@@ -111,6 +111,23 @@ test('keep-alive modules keep their state across tab changes; an address outside
   await expect(overlay(page)).toHaveCount(0);
 });
 
+test('a module whose host does not answer shows the error with a retry, and loads on the retry', async ({ page }) => {
+  await openSignedIn(page);
+  const pattern = `${H5}/skyDrive**`;
+  await page.route(pattern, (route) => route.abort('connectionrefused'));
+  await hook(page).open(`${H5}/skyDrive`);
+  const error = page.getByRole('alert').filter({ hasText: '页面加载失败' });
+  await expect(error).toBeVisible();
+  await expect(page.getByLabel('页面加载进度')).toHaveCount(0);
+  await expect(overlay(page)).toHaveAttribute('data-visible', '0');
+  await snap(page, 'web-module-load-failed');
+  await page.unroute(pattern);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(overlay(page)).toHaveAttribute('data-visible', '1');
+  await expect(moduleFrame(page).getByTestId('module-path')).toHaveText('/skyDrive');
+  await expect(error).toHaveCount(0);
+});
+
 async function serve(page: Page, name: string, body: Buffer, contentType: string): Promise<string> {
   const url = `${STANDIN}/e2e-files/${encodeURIComponent(name)}`;
   await page.route(url, (route) =>
@@ -222,7 +239,7 @@ test('attachments: pick files and an image, the limit of ten, remove, preview, s
   // at ten the image button opens no chooser
   let chooserOpened = false;
   page.once('filechooser', () => (chooserOpened = true));
-  await page.waitForTimeout(2100); // the earlier toast has gone
+  await expect(toast).toHaveCount(0, { timeout: 6000 }); // the earlier toast has gone
   await ed.getByRole('button', { name: '添加图片' }).click();
   await expect(toast).toBeVisible();
   await page.waitForTimeout(300);

@@ -125,6 +125,15 @@ describe('NativeWebPage', () => {
     expect(o.launches).toHaveLength(2);
     act(() => o.progress(1));
     expect(o.scripts).toEqual(["SetValue('text')"]);
+
+    // without an app bar the error also offers a way back
+    act(() => o.emitLoad({ kind: 'failed', reason: 'x' }));
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    await openPushed(`${H}/skyDrive`);
+    act(() => common().emitLoad({ kind: 'failed', reason: 'network' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(navGK.depth).toBe(2);
   });
 
   it('Back on a pushed page runs goback() and closes the page; on a root tab only goback()', async () => {

@@ -42,9 +42,16 @@ const OverlayArea = observer(function OverlayArea({ ctrl }: { ctrl: _NativeWebPa
       {ctrl.loadFailed ? (
         <div className="tq-native-web-error" role="alert">
           <div>页面加载失败，请检查网络连接后重试</div>
-          <Button size="small" color="primary" fill="outline" onClick={() => ctrl.retry()}>
-            重试
-          </Button>
+          <div className="tq-native-web-actions">
+            {ctrl.canClose && !ctrl.showBar ? (
+              <Button size="small" fill="outline" onClick={() => ctrl.close()}>
+                返回
+              </Button>
+            ) : null}
+            <Button size="small" color="primary" fill="outline" onClick={() => ctrl.retry()}>
+              重试
+            </Button>
+          </div>
         </div>
       ) : (
         <div className="tq-native-web-spin" aria-label="加载中">

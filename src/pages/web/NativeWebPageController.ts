@@ -159,6 +159,15 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
     } else if (changed) void this.overlayView?.resize(rect);
   }
 
+  /** Whether this page can be closed (a pushed page, not a root tab). */
+  get canClose(): boolean {
+    return this.route.canPop;
+  }
+
+  close(): void {
+    if (this.route.canPop) this.route.pop();
+  }
+
   /** Tries the first load again after it failed. */
   retry(): void {
     if (!this.loadFailed || this.isClosed) return;
@@ -223,7 +232,7 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
   }
 
   private onLoadEvent(e: LoadEvent): void {
-    if (!this.isLoading) return;
+    if (!this.isLoading || this.loadFailed) return;
     if (e.kind === 'failed') {
       kx_print(`web module load failed: ${e.reason}`);
       this.loadFailed = true;

@@ -5,8 +5,8 @@ import { WebOverlay, overlaySandbox } from './web';
 const RECT = { left: 0, top: 47, width: 390, height: 797 };
 const URL_ = 'https://m.example.com/ana?request_time=1';
 
-function launched(timeoutMs = 20_000) {
-  const o = new WebOverlay('common', timeoutMs);
+function launched(timeoutMs = 20_000, answers = true) {
+  const o = new WebOverlay('common', timeoutMs, async () => answers);
   const load: LoadEvent[] = [];
   const msgs: ChannelMessage[] = [];
   o.onLoad((e) => load.push(e));
@@ -41,11 +41,14 @@ describe('WebOverlay', () => {
     expect(document.querySelector('iframe')).toBe(f);
     expect([f.style.visibility, f.style.top]).toEqual(['visible', '97px']);
 
+    expect(f.style.opacity).toBe('0');
     f.dispatchEvent(new Event('load'));
+    await Promise.resolve();
     expect(load.slice(1)).toEqual([
       { kind: 'progress', value: 1 },
       { kind: 'finished', url: URL_ },
     ]);
+    expect(f.style.opacity).toBe('1');
     await o.close();
     expect(document.querySelector('iframe')).toBeNull();
     expect(o.isOpen).toBe(false);
@@ -85,17 +88,34 @@ describe('WebOverlay', () => {
     ]);
   });
 
-  it('reports a load that does not finish in time, and refuses addresses that are not http(s)', async () => {
+  it('reports a load that does not finish in time, with progress meanwhile, and refuses addresses that are not http(s)', async () => {
     vi.useFakeTimers();
-    const { o, load } = launched(1000);
+    const { o, load } = launched(6000);
     await o.launch({ url: URL_, rect: RECT, channels: [] });
-    vi.advanceTimersByTime(1000);
-    expect(load.at(-1)).toEqual({ kind: 'failed', reason: 'timeout' });
+    vi.advanceTimersByTime(6000);
+    expect(load).toEqual([0.1, 0.3, 0.5, 0.7, 0.85].map((value) => ({ kind: 'progress', value })).concat([{ kind: 'failed', reason: 'timeout' } as never]));
+    // a load after that changes nothing
+    document.querySelector('iframe')!.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(load).toHaveLength(6);
 
     const second = launched();
     await second.o.launch({ url: 'javascript:alert(1)', rect: RECT, channels: [] });
     expect(second.load).toEqual([{ kind: 'failed', reason: 'address' }]);
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
+  });
+
+  it("a host that does not answer fails the load although the frame shows the browser's error page", async () => {
+    const { o, load } = launched(20_000, false);
+    await o.launch({ url: URL_, rect: RECT, channels: [] });
+    document.querySelector('iframe')!.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(load).toEqual([
+      { kind: 'progress', value: 0.1 },
+      { kind: 'failed', reason: 'network' },
+    ]);
+    await o.close();
   });
 
   it.each([

@@ -18,6 +18,28 @@ export const WEB_LOAD_TIMEOUT_MS = 20_000;
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads';
 
+/** Progress shown while a frame loads (a frame reports only its end). */
+const PROGRESS_STEPS: [number, number][] = [
+  [300, 0.3],
+  [1000, 0.5],
+  [2500, 0.7],
+  [5000, 0.85],
+];
+
+/**
+ * Whether the module's host answers at all. A frame shows the browser's own
+ * error page, and reports it as loaded, when the connection fails; a request
+ * of its own tells the two apart (an error status still counts as an answer).
+ */
+export async function hostAnswers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', redirect: 'follow' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The frame's permissions: scripts always; its own origin (storage, cookies)
  * only for a page of another origin than the app, so a module can never be
@@ -69,7 +91,10 @@ export class WebOverlay implements OverlayWebView {
   private channels = new Set<string>();
   private moduleOrigin: string | null = null;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  private stepTimers: ReturnType<typeof setTimeout>[] = [];
+  private answered: Promise<boolean> = Promise.resolve(true);
   private loaded = false;
+  private failed = false;
   private visible = false;
   private readonly load = new Listeners<LoadEvent>();
   private readonly back = new Listeners<void>();
@@ -80,6 +105,7 @@ export class WebOverlay implements OverlayWebView {
   constructor(
     readonly name: OverlayInstanceName,
     private readonly timeoutMs: number = WEB_LOAD_TIMEOUT_MS,
+    private readonly probe: (url: string) => Promise<boolean> = hostAnswers,
   ) {}
 
   get isOpen(): boolean {
@@ -103,6 +129,7 @@ export class WebOverlay implements OverlayWebView {
     this.moduleOrigin = origin;
     this.channels = new Set(options.channels);
     this.loaded = false;
+    this.failed = false;
     const f = document.createElement('iframe');
     f.className = 'tq-overlay-webview';
     f.dataset.overlay = this.name;
@@ -117,6 +144,8 @@ export class WebOverlay implements OverlayWebView {
       padding: '0',
       background: '#fff',
       zIndex: String(OVERLAY_Z_INDEX),
+      // clear until the module has loaded: the page's spinner shows through
+      opacity: '0',
     });
     this.place(f, options.rect);
     this.visible = !options.hidden;
@@ -125,10 +154,16 @@ export class WebOverlay implements OverlayWebView {
     f.src = options.url;
     this.frame = f;
     window.addEventListener('message', this.onWindowMessage);
+    this.answered = this.probe(options.url);
     document.body.appendChild(f);
     this.load.emit({ kind: 'progress', value: 0.1 });
+    this.stepTimers = PROGRESS_STEPS.map(([ms, value]) =>
+      setTimeout(() => {
+        if (this.frame === f && !this.loaded) this.load.emit({ kind: 'progress', value });
+      }, ms),
+    );
     this.loadTimer = setTimeout(() => {
-      if (this.frame === f && !this.loaded) this.load.emit({ kind: 'failed', reason: 'timeout' });
+      if (this.frame === f && !this.loaded) this.fail('timeout');
     }, this.timeoutMs);
   }
 
@@ -143,7 +178,7 @@ export class WebOverlay implements OverlayWebView {
   }
 
   async close(): Promise<void> {
-    clearTimeout(this.loadTimer);
+    this.clearTimers();
     window.removeEventListener('message', this.onWindowMessage);
     this.frame?.remove();
     this.frame = null;
@@ -193,12 +228,36 @@ export class WebOverlay implements OverlayWebView {
     this.messages.clear();
   }
 
-  private frameLoaded(f: HTMLIFrameElement): void {
-    if (this.frame !== f) return;
+  private async frameLoaded(f: HTMLIFrameElement): Promise<void> {
+    if (this.frame !== f || this.failed) return;
+    if (this.loaded) {
+      // a later page inside the module
+      this.load.emit({ kind: 'finished', url: f.src });
+      return;
+    }
+    const ok = await this.answered;
+    if (this.frame !== f || this.loaded || this.failed) return;
     this.loaded = true;
-    clearTimeout(this.loadTimer);
+    this.clearTimers();
+    if (!ok) {
+      this.fail('network');
+      return;
+    }
+    f.style.opacity = '1';
     this.load.emit({ kind: 'progress', value: 1 });
     this.load.emit({ kind: 'finished', url: f.src });
+  }
+
+  private fail(reason: string): void {
+    this.failed = true;
+    this.clearTimers();
+    this.load.emit({ kind: 'failed', reason });
+  }
+
+  private clearTimers(): void {
+    clearTimeout(this.loadTimer);
+    for (const t of this.stepTimers) clearTimeout(t);
+    this.stepTimers = [];
   }
 
   private receive(e: MessageEvent): void {
