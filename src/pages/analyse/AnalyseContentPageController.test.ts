@@ -37,9 +37,8 @@ function setup(over: Partial<AnalyseDeps> = {}) {
     hideKeyboard: vi.fn(),
     blur: vi.fn(),
     setStatusBar: vi.fn().mockResolvedValue(undefined),
-    ...over,
   };
-  return { deps, ctrl: new _AnalyseContentPageController(deps as AnalyseDeps) };
+  return { deps, ctrl: new _AnalyseContentPageController({ ...deps, ...over } as AnalyseDeps) };
 }
 const texts = (c: _AnalyseContentPageController) => c.hisList.map((e) => e.text);
 

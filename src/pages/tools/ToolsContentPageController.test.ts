@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, ok, refused } from '@/pages/home/todo/todoTestkit';
 import type { TqResponse } from '@/http/TqResponse';
+import { ToolsDataRecordUserOperations } from '@/entity/ToolsDataEntity';
 import { _ToolsContentPageController, type ToolsDeps } from './ToolsContentPageController';
 
 const group = (title: string, ...urls: string[]) => ({ title, recordUserOperations: urls.map((url, i) => ({ id: i + 1, url, displayType: 'web', title: url })) });
@@ -15,9 +16,8 @@ function fakeDeps(over: Partial<ToolsDeps> = {}) {
     openWeb: vi.fn<(t: string, u: string, b: boolean) => Promise<void>>().mockResolvedValue(undefined),
     openOcr: vi.fn<() => Promise<unknown>>().mockResolvedValue(undefined),
     setStatusBar: vi.fn().mockResolvedValue(undefined),
-    ...over,
   };
-  return { deps, store };
+  return { deps: Object.assign(deps, over), store };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -82,7 +82,7 @@ describe('the cached list first, then the server, then the cache rewritten', () 
 });
 
 describe('clickMenu', () => {
-  const tool = (displayType: string, url: string) => ({ id: 3, displayType, url });
+  const tool = (displayType: string, url: string) => Object.assign(new ToolsDataRecordUserOperations(), { id: 3, displayType, url });
 
   it('opens the cloud disk, the photo page, a web path; refuses a target that is no address', async () => {
     const { deps } = fakeDeps();
