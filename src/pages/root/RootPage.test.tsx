@@ -20,6 +20,7 @@ const web = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 
 vi.mock('@/http/api/UserApi', () => ({ UserApi: api }));
 vi.mock('@/pages/home/HomePage', () => ({ HomePage: () => <div>首页内容</div> }));
+vi.mock('@/pages/tools/ToolsPage', () => ({ ToolsPage: () => <div>工具内容</div> }));
 vi.mock('@/pages/web/toTqWebView', () => ({ toTqWebView: async (...a: unknown[]) => void web.calls.push(a) }));
 
 const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
@@ -71,7 +72,7 @@ describe('tabs', () => {
 
     fireEvent.click(within(tabBar()).getByText('工具'));
     expect(page(2)).toBeVisible();
-    expect(within(page(2)!).getByText('常用法律工具即将上线')).toBeInTheDocument();
+    expect(within(page(2)!).getByText('工具内容')).toBeInTheDocument();
     expect(page(0)).not.toBeVisible();
 
     fireEvent.click(within(tabBar()).getByText('工具'));
