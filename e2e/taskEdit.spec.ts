@@ -85,6 +85,41 @@ test('a new task from the list: templates, "#会议#" becomes a label, "!张三"
   await expect(ed.getByTestId('priority-button').locator('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/task/ic_task_p3.png');
 });
 
+test('the hearing template: the case search opens, a case with its court fills the headline, then the time dialog', async ({ page }) => {
+  await page.getByTestId('add-task').first().click();
+  const ed = editor(page);
+  await ed.getByTestId('templates').getByText('开庭', { exact: true }).click();
+  await expect(ed.getByRole('heading')).toHaveText('开庭');
+  await expect(ed.getByTestId('toolbar')).toBeVisible();
+  // "!" opens the case search at once with an empty query: the lawyer's cases
+  const rows = ed.getByTestId('case-row');
+  await expect(rows.first()).toBeVisible();
+  await headline(page).press('End');
+  await page.keyboard.type('张建国');
+  await expect(rows.first()).toContainText('张建国（未建案） 使用');
+  await expect(rows.nth(1)).toContainText('张建国');
+  await snap(page, 'task-edit-hearing-cases');
+  await rows.nth(1).click();
+  const court = mirror(page).locator('.tq-rich-block').nth(1);
+  await expect(court).toHaveCSS('color', 'rgb(255, 81, 81)');
+  await expect(headline(page)).toHaveValue(/^张建国.* \u200B.*人民法院 \u200B第 {3}法庭开庭，携带证据原件$/);
+  const dlg = page.getByTestId('time-dialog');
+  await expect(dlg).toBeVisible();
+  await dlg.getByText('确定').click();
+  await expect(ed.getByTestId('time-start')).toContainText('09:00');
+  await still(page, 'task-edit-hearing');
+
+  // the second-node template offers its node names in place of search results
+  await backToHome(page);
+  await page.getByTestId('add-task').first().click();
+  await editor(page).getByTestId('templates').getByText('诉讼节点', { exact: true }).click();
+  await expect(editor(page).getByTestId('two-nodes')).toContainText('申请鉴定/评估');
+  await snap(page, 'task-edit-two-nodes');
+  await editor(page).getByTestId('two-nodes').getByText('补充证据').click();
+  await expect(editor(page).getByRole('heading')).toHaveText('补充证据');
+  await expect(editor(page).getByTestId('case-row').first()).toBeVisible();
+});
+
 test('a new to-do: the time dialog, "取消" keeps it a to-do; times, the all-day end and reminders', async ({ page }) => {
   await page.getByTestId('open-end-drawer').click();
   await page.getByTestId('task-drawer').getByText('待办', { exact: true }).click();
