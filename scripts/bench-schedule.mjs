@@ -127,9 +127,35 @@ try {
     const split = await styleAndLayout(browser, page, () => page.evaluate((runs) => window.__scheduleBench.run(runs), traced));
     return { ...r, ...split };
   };
+  // BENCH_PROFILE=week|month: the functions that took the most script time over the replies
+  if (process.env.BENCH_PROFILE) {
+    await page.evaluate(([k, n]) => window.__scheduleBench.prepare(k, n), [process.env.BENCH_PROFILE, process.env.BENCH_PROFILE === 'week' ? 100 : 300]);
+    await page.evaluate(() => window.__scheduleBench.run(3));
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.evaluate((runs) => window.__scheduleBench.run(runs), RUNS);
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const dt = profile.timeDeltas ?? [];
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    (profile.samples ?? []).forEach((id, i) => {
+      const n = byId.get(id);
+      const f = n.callFrame;
+      const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0));
+    });
+    for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${(us / 1000 / RUNS).toFixed(2).padStart(7)} ms/reply  ${name}`);
+  }
+  // the plain-box reference is measured beside each view, so that a ratio compares the same moment of a busy machine
   const reference = await page.evaluate((runs) => window.__scheduleBench.reference(runs), RUNS);
   const week = await bench('week', 100);
+  const weekRef = await page.evaluate((runs) => window.__scheduleBench.reference(runs), RUNS);
   const month = await bench('month', 300);
+  const monthRef = await page.evaluate((runs) => window.__scheduleBench.reference(runs), RUNS);
+  const floor = (a, b) => (a.median + b.median) / 2;
+  week.ratio = week.median / floor(reference, weekRef);
+  month.ratio = month.median / floor(weekRef, monthRef);
   if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
 
   const within = (n) => (n <= FRAME_MS ? `within ${FRAME_MS} ms` : `OVER ${FRAME_MS} ms`);
@@ -139,11 +165,11 @@ try {
     ['week timeline, 100 tasks', week, `${week.shown} tiles`],
     ['month grid, 300 tasks', month, `${month.shown} bars`],
   ]) {
-    console.log(`  ${name} (${what}): median ${ms(r.median)}, p90 ${ms(r.p90)}, max ${ms(r.max)}: ${within(r.median)}`);
+    console.log(`  ${name} (${what}): median ${ms(r.median)}, p90 ${ms(r.p90)}, max ${ms(r.max)}: ${within(r.median)}; ${r.ratio.toFixed(2)}x the plain boxes`);
     console.log(`    of it (medians of a traced run): script ${ms(r.script)} (${within(r.script)}), style and layout ${ms(r.layout)} (${within(r.layout)})`);
   }
   console.log(
-    `  reference: 65 plain positioned boxes with text, created and laid out: median ${ms(reference.median)}, p90 ${ms(reference.p90)} (${within(reference.median)}; this machine's floor for one such frame)`,
+    `  reference: 65 plain positioned boxes with text, created and laid out: median ${ms(reference.median)} before the week, ${ms(weekRef.median)} between, ${ms(monthRef.median)} after the month (this machine's floor for one such frame; each view's ratio is to the mean of the two beside it)`,
   );
 } catch (e) {
   console.error(e);

@@ -31,23 +31,35 @@ function useLunarReady(): boolean {
   return ready;
 }
 
-/** One event line: a small rounded box in the event's colour with its name in white. */
+/**
+ * One event bar: a small rounded box in the event's colour with its name in
+ * white, placed on the grid lines of its week row (columns from its first
+ * day, row by its line); nothing is measured per bar.
+ */
 export const EventWidget = memo(function EventWidget({ bar }: { bar: MonthBar }) {
-  // the column classes place it; the line it sits in gives its top, height and line height
   return (
-    <div className={`tq-month-bar tq-month-bar-f${bar.from} tq-month-bar-s${bar.to - bar.from + 1}`} data-testid="month-bar" style={{ background: bar.event.color }}>
+    <div
+      className={`tq-month-bar tq-month-bar-f${bar.from} tq-month-bar-s${bar.to - bar.from + 1}`}
+      data-testid="month-bar"
+      style={{ gridRowStart: bar.line + 1, background: bar.event.color }}
+    >
       {bar.event.name}
     </div>
   );
 });
 
-/** One event line of a week row, holding its bars. */
-const EventLine = memo(function EventLine({ line, lineHeight, bars }: { line: number; lineHeight: number; bars: readonly MonthBar[] }) {
+/**
+ * The bars of a week row in one layer over its cells: a grid of seven columns
+ * and one row per event line. A new reply changes only this layer (it is
+ * contained), so the cells under it are not laid out again.
+ */
+const EventLayer = memo(function EventLayer({ bars, lines, lineHeight }: { bars: readonly MonthBar[]; lines: number; lineHeight: number }) {
   const h = Math.max(0, lineHeight - 2);
   return (
-    <div className="tq-month-line" style={{ top: LINES_TOP_PX + line * lineHeight, height: lineHeight, lineHeight: `${h}px` }}>
-      {bars.map((b) => (
-        <EventWidget key={`${b.event.task.id ?? ''}-${b.event.begin}-${b.from}`} bar={b} />
+    <div className="tq-month-lines" style={{ top: LINES_TOP_PX, gridTemplateRows: `repeat(${lines}, ${lineHeight}px)`, lineHeight: `${h}px` }}>
+      {/* keyed by place: a new reply reuses the boxes of the old one instead of making new ones */}
+      {bars.map((b, i) => (
+        <EventWidget key={i} bar={b} />
       ))}
     </div>
   );
@@ -80,6 +92,7 @@ interface RowProps {
   layout: WeekRowLayout;
   month: Date;
   selected: number;
+  lines: number;
   lineHeight: number;
   lunarReady: boolean;
   dayMark: (d: Date) => DayMark | null | undefined;
@@ -87,11 +100,8 @@ interface RowProps {
   onDayBodyTap: (d: Date) => void;
 }
 
-const WeekRow = observer(function WeekRow({ days, layout, month, selected, lineHeight, lunarReady, dayMark, onDayTap, onDayBodyTap }: RowProps) {
+const WeekRow = observer(function WeekRow({ days, layout, month, selected, lines, lineHeight, lunarReady, dayMark, onDayTap, onDayBodyTap }: RowProps) {
   const today = new Date();
-  // the bars by line, so that a line's box is placed once and its bars only by column
-  const byLine: MonthBar[][] = [];
-  for (const b of layout.bars) (byLine[b.line] ??= []).push(b);
   return (
     <div className="tq-month-row">
       {days.map((d, i) => {
@@ -112,7 +122,7 @@ const WeekRow = observer(function WeekRow({ days, layout, month, selected, lineH
           />
         );
       })}
-      {byLine.map((bars, line) => (bars ? <EventLine key={line} line={line} lineHeight={lineHeight} bars={bars} /> : null))}
+      {layout.bars.length > 0 && <EventLayer bars={layout.bars} lines={lines} lineHeight={lineHeight} />}
     </div>
   );
 });
@@ -143,6 +153,7 @@ const MonthPage = memo(function MonthPage({ monthKey, selected, events, lines, l
           layout={layouts[i]}
           month={month}
           selected={selected}
+          lines={lines}
           lineHeight={lineHeight}
           lunarReady={lunarReady}
           dayMark={dayMark}

@@ -82,6 +82,8 @@ TaskApi.calendarMonthInfo = async () => ok([]);
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+const idle = () =>
+  new Promise((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => r(undefined), { timeout: 2000 }) : setTimeout(r, 100)));
 
 function mount(view: React.ReactNode): { el: HTMLElement; unmount: () => void } {
   const el = document.createElement('div');
@@ -112,8 +114,11 @@ async function measure(load: () => Promise<void>, el: HTMLElement, datasets: Jso
     times.push(end - arrived);
     // the window of this reply, for a trace of the browser's own work in it
     performance.measure('schedule-bench-reply', { start: arrived, end });
+    // the pages beside it are drawn when the browser is free: let that finish, so
+    // that their layout is not left for the next reply to pay
     await frame();
-    await wait(30);
+    await idle();
+    await frame();
   }
   return times;
 }
