@@ -6,18 +6,28 @@ import type { DocumentShown, DocumentViewer } from './types';
 /** The browser's temporary directory: downloaded previews live in memory for the session. */
 export const WEB_TEMP_DIR = 'web-temp';
 
-const store = new Map<string, Blob>();
+interface Kept {
+  bytes: Uint8Array;
+  type: string;
+}
 
-async function blobOf(path: string): Promise<Blob> {
+const store = new Map<string, Kept>();
+
+async function read(path: string): Promise<Kept> {
   const kept = store.get(path);
   if (kept) return kept;
   if (/^(blob:|data:|https?:)/.test(path)) {
     const r = await fetch(path);
     if (!r.ok) throw new Error(`无法读取文件（${r.status}）`);
-    return r.blob();
+    return { bytes: new Uint8Array(await r.arrayBuffer()), type: r.headers.get('content-type') ?? '' };
   }
   throw new Error('文件不存在');
 }
+
+const blobOf = async (path: string): Promise<Blob> => {
+  const k = await read(path);
+  return new Blob([k.bytes.slice().buffer as ArrayBuffer], { type: k.type });
+};
 
 async function download(url: string, path: string, onProgress: (f: number | null) => void, signal?: AbortSignal): Promise<void> {
   let r: Response;
@@ -31,10 +41,10 @@ async function download(url: string, path: string, onProgress: (f: number | null
   if (!r.ok) throw new Error(`下载失败（${r.status}）`);
   const total = Number(r.headers.get('content-length')) || 0;
   onProgress(total ? 0 : null);
-  const parts: BlobPart[] = [];
+  const parts: Uint8Array[] = [];
+  let got = 0;
   if (r.body) {
     const reader = r.body.getReader();
-    let got = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
@@ -43,9 +53,17 @@ async function download(url: string, path: string, onProgress: (f: number | null
       onProgress(total ? Math.min(1, got / total) : null);
     }
   } else {
-    parts.push(await r.arrayBuffer());
+    const all = new Uint8Array(await r.arrayBuffer());
+    parts.push(all);
+    got = all.byteLength;
   }
-  store.set(path, new Blob(parts, { type: r.headers.get('content-type') ?? '' }));
+  const bytes = new Uint8Array(got);
+  let at = 0;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.byteLength;
+  }
+  store.set(path, { bytes, type: r.headers.get('content-type') ?? '' });
   onProgress(1);
 }
 
@@ -68,8 +86,7 @@ export const webDocumentViewer: DocumentViewer = {
   async show(path, name, into, signal): Promise<DocumentShown> {
     const ext = extensionLower(name) || extensionLower(path);
     if (ext !== '.pdf' && ext !== '.txt') return { kind: 'unsupported' };
-    const blob = await blobOf(path);
-    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const { bytes } = await read(path);
     if (ext === '.txt') return { kind: 'text', text: decodeText(bytes) };
     const { renderPdf } = await import('./pdf');
     return { kind: 'pdf', pages: await renderPdf(bytes, into, signal) };
