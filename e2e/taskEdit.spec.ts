@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { STANDIN, demoLoginData, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
 
 const editor = (page: Page) => page.locator('[data-route=TaskEditPage]').last();
 const headline = (page: Page) => editor(page).locator('textarea');
@@ -118,6 +118,23 @@ test('the hearing template: the case search opens, a case with its court fills t
   await editor(page).getByTestId('two-nodes').getByText('补充证据').click();
   await expect(editor(page).getByRole('heading')).toHaveText('补充证据');
   await expect(editor(page).getByTestId('case-row').first()).toBeVisible();
+});
+
+test('failures show nothing and keep what is shown: no templates, a malformed or failed search', async ({ page }) => {
+  await fault(page.request, { method: 'GET', path: '/management/task/template', mode: 'fail' });
+  await page.getByTestId('add-task').first().click();
+  const ed = editor(page);
+  await expect(ed.getByTestId('toolbar')).toBeVisible();
+  await expect(ed.getByTestId('templates')).toHaveCount(0);
+  await headline(page).click();
+  await page.keyboard.type('@');
+  await expect(ed.getByTestId('at-row').first()).toBeVisible();
+  const shown = await ed.getByTestId('at-row').count();
+  await fault(page.request, { method: 'GET', path: '/management/users/getFriendsList', mode: 'malformed' });
+  await page.keyboard.type('李');
+  await page.waitForTimeout(600);
+  await expect(ed.getByTestId('at-row')).toHaveCount(shown);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
 });
 
 test('a new to-do: the time dialog, "取消" keeps it a to-do; times, the all-day end and reminders', async ({ page }) => {
