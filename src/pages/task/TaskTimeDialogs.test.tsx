@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navGK } from '@/app/navigator';
 import { TaskRemindEntity } from '@/entity/TaskRemindEntity';
 import { showSetTaskRemindTimeDialog, showSetTimeDlg } from './TaskTimeDialogs';
@@ -68,5 +68,20 @@ describe('reminder sheet', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('remind-sheet')).toBeNull());
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  test('"添加自定义提醒" opens the custom sheet; its "完成" with the wheels at 0 ticks "准时"', async () => {
+    await waitFor(() => expect(screen.queryByTestId('remind-sheet')).toBeNull());
+    const onDone = vi.fn();
+    act(() => showSetTaskRemindTimeDialog(false, onDone, undefined, []));
+    await screen.findByTestId('remind-sheet');
+    fireEvent.click(screen.getByText('添加自定义提醒'));
+    const custom = await screen.findByTestId('custom-remind-sheet');
+    expect(custom).toHaveTextContent('自定义提醒');
+    expect(custom).toHaveTextContent('天');
+    fireEvent.click(within(custom).getByText('完成'));
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: '准时' })).toHaveAttribute('aria-checked', 'true'));
+    fireEvent.click(within(screen.getByTestId('remind-sheet')).getByText('完成'));
+    expect(onDone.mock.calls[0][0].reminds.map((x: TaskRemindEntity) => x.minuteNum)).toEqual([0]);
   });
 });
