@@ -159,7 +159,7 @@ test('month calendar: marks, swipe, the month menu, a tap opens the time dialog;
   const cal = editor(page).getByTestId('task-month-calendar');
   await expect(cal).toBeVisible();
   // the seeded tasks put dots on this month's days
-  await expect.poll(() => cal.locator('.tq-strip-cal-page:nth-child(2) [data-dot="on"]').count()).toBeGreaterThan(3);
+  await expect.poll(() => cal.locator('.tq-month-pager-page[data-offset="0"] [data-dot="on"]').count()).toBeGreaterThan(3);
   const button = editor(page).getByTestId('task-month-button');
   await expect(button).toContainText(`${today.getMonth() + 1}月`);
   await snap(page, 'task-month-calendar');
@@ -167,7 +167,7 @@ test('month calendar: marks, swipe, the month menu, a tap opens the time dialog;
   await swipe(page, cal.locator('.tq-strip-cal-body'), 'left');
   const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
   await expect(button).toContainText(`${next.getMonth() + 1}月`);
-  await expect(cal.locator(`.tq-strip-cal-page:nth-child(2) [data-day="${next.getFullYear()}-${next.getMonth() + 1}-15"]`)).toBeVisible();
+  await expect(cal.locator(`.tq-month-pager-page[data-offset="0"] [data-day="${next.getFullYear()}-${next.getMonth() + 1}-15"]`)).toBeVisible();
 
   // the menu: the same year's month
   await button.click();
@@ -176,11 +176,11 @@ test('month calendar: marks, swipe, the month menu, a tap opens the time dialog;
   await page.locator('.tq-task-month-menu').getByText('2月', { exact: true }).click();
   await expect(button).toContainText('2月');
   const feb = `${next.getFullYear()}-2-15`;
-  await expect(cal.locator(`.tq-strip-cal-page:nth-child(2) [data-day="${feb}"]`)).toBeVisible();
+  await expect(cal.locator(`.tq-month-pager-page[data-offset="0"] [data-day="${feb}"]`)).toBeVisible();
   await snap(page, 'task-month-menu-feb');
 
   // a tap on a day opens the time dialog
-  await cal.locator(`.tq-strip-cal-page:nth-child(2) [data-day="${feb}"]`).click();
+  await cal.locator(`.tq-month-pager-page[data-offset="0"] [data-day="${feb}"]`).click();
   await expect(page.getByTestId('time-dialog')).toBeVisible();
   await page.getByTestId('time-dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('time-dialog')).toHaveCount(0);

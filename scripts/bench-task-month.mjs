@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// A month swipe of the task editor's month calendar (42 day cells with lunar labels and marks on
-// each of its three pages), on a CPU slowed down 4 times, against the schedule bench's reference of
-// 65 plain positioned boxes on the same machine. Builds src/pages/task/bench/monthCalendarBench.tsx in
+// A month swipe of the task editor's month calendar (up to 42 day cells with lunar labels and marks
+// on each of its three pages), on a CPU slowed down 4 times, against the schedule bench's reference of
+// 65 plain positioned boxes on the same machine; and the later frames that build the page that came
+// beside the new month, one week row each. Builds src/pages/task/bench/monthCalendarBench.tsx in
 // production mode, serves it, drives it in Debian's chromium and prints the median, the p90 and the
 // ratio to the reference. Exits non-zero only when the bench cannot run.
 /* global window -- the page.evaluate callbacks run in the browser */
@@ -84,15 +85,32 @@ try {
   await page.evaluate(() => window.__taskMonthBench.ready);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const reference = await page.evaluate((runs) => window.__taskMonthBench.reference(runs), RUNS);
+  // warm-up, then swipes and reference boxes taken in turns, so that both see the same machine load
   await page.evaluate(() => window.__taskMonthBench.run(3));
-  const swipe = await page.evaluate((runs) => window.__taskMonthBench.run(runs), RUNS);
+  const swipes = [];
+  const rows = [];
+  const refs = [];
+  let cells = 0;
+  for (let i = 0; i < RUNS; i++) {
+    refs.push((await page.evaluate(() => window.__taskMonthBench.reference(3))).median);
+    const one = await page.evaluate(() => window.__taskMonthBench.run(1));
+    swipes.push(one.median);
+    rows.push(one.next.median);
+    cells = one.cells;
+  }
+  const stat = (xs) => {
+    const v = [...xs].sort((a, b) => a - b);
+    return { median: v[Math.floor(v.length / 2)], p90: v[Math.min(v.length - 1, Math.floor(v.length * 0.9))], max: v[v.length - 1] };
+  };
+  const swipe = { ...stat(swipes), next: stat(rows), cells };
+  const reference = stat(refs);
   if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
   const ratio = swipe.median / reference.median;
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} month swipes of the task editor's calendar (${swipe.cells} day cells a page, three pages):`);
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} month swipes of the task editor's calendar (${swipe.cells} day cells in view):`);
   console.log(`  swipe to the next month, rendered and laid out: median ${ms(swipe.median)}, p90 ${ms(swipe.p90)}, max ${ms(swipe.max)}`);
+  console.log(`  then, a frame later, the first week row of the page that came beside it (from that frame's start until laid out): median ${ms(swipe.next.median)}, p90 ${ms(swipe.next.p90)}`);
   console.log(`  reference, 65 plain positioned boxes: median ${ms(reference.median)}, p90 ${ms(reference.p90)}`);
-  console.log(`  ratio ${ratio.toFixed(2)}x (budget ${BUDGET_RATIO}x): ${ratio <= BUDGET_RATIO ? 'within' : 'OVER'}`);
+  console.log(`  swipe against the reference: ${ratio.toFixed(2)}x (budget ${BUDGET_RATIO}x): ${ratio <= BUDGET_RATIO ? 'within' : 'OVER'}`);
 } catch (e) {
   console.error(e);
   failed = true;

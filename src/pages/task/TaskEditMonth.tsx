@@ -5,8 +5,8 @@ import { Popover } from 'antd-mobile';
 import { useController } from '@/app/useController';
 import { useRoute } from '@/app/navigator';
 import { sprintf } from '@/tools/sprintf';
-import { StripCalendar } from '@/pages/home/schedule/StripCalendar';
 import { MONTH_LABELS, TaskEditMonthController, type MonthHost } from './TaskEditMonthController';
+import { MonthPager } from './monthPager';
 import './TaskEditMonth.css';
 
 const MONTH_ACTIONS = MONTH_LABELS.map((text, i) => ({ key: String(i + 1), text }));
@@ -77,9 +77,7 @@ export const TaskEditMonthCalendar = observer(function TaskEditMonthCalendar({ c
   const selected = ctrl.selectedDay instanceof Date && !Number.isNaN(ctrl.selectedDay.getTime()) ? ctrl.selectedDay : m.focusedDay;
   return (
     <div className="tq-task-month-calendar" data-testid="task-month-calendar">
-      <StripCalendar
-        format="month"
-        formats={['month']}
+      <MonthPager
         focusedDay={m.focusedDay}
         selectedDay={selected}
         firstDay={m.first}

@@ -69,10 +69,15 @@ async function setUp(): Promise<void> {
   await wait(500);
 }
 
-/** Turns the calendar one month on, `runs` times; times until the new month is rendered and laid out. */
+/**
+ * Turns the calendar one month on, `runs` times: the time until the new month
+ * is rendered and laid out, and the time of the later frame that builds the
+ * page now beside it.
+ */
 async function run(runs: number) {
   if (!el) throw new Error('not set up');
   const times: number[] = [];
+  const later: number[] = [];
   for (let i = 0; i < runs; i++) {
     const cur = host.focusedDay;
     const next = new Date(cur.getFullYear(), cur.getMonth() + 1, 1);
@@ -83,18 +88,26 @@ async function run(runs: number) {
       host.focusedDay = next;
     });
     // the calendar takes the new focus in an effect; yield to it until the month is there
-    for (let spins = 0; !el.querySelector(`.tq-strip-cal-page:nth-child(2) [data-day="${want}"]`); spins++) {
+    for (let spins = 0; !el.querySelector(`.tq-month-pager-page[data-offset="0"] [data-day="${want}"]`); spins++) {
       if (spins > 2000) throw new Error('the calendar did not turn');
       await (spins < 5 ? Promise.resolve() : yieldTask());
     }
     void el.getBoundingClientRect().height;
     void el.scrollHeight;
     times.push(performance.now() - t0);
+    // the page that came into reach is built in a later frame: that frame counts as well
+    const t1 = await new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+    for (let spins = 0; !el.querySelector('.tq-month-pager-page[data-offset="1"] .tq-day-cell'); spins++) {
+      if (spins > 2000) throw new Error('the next page was not built');
+      await (spins < 5 ? Promise.resolve() : yieldTask());
+    }
+    void el.getBoundingClientRect().height;
+    later.push(performance.now() - t1);
     // the calendar's own settle timers (200 + 200 ms) and the lunar work after them run before the next swipe
     await frame();
     await wait(700);
   }
-  return { ...summary(times), cells: el.querySelectorAll('.tq-strip-cal-page:nth-child(2) .tq-day-cell').length };
+  return { ...summary(times), next: summary(later), cells: el.querySelectorAll('.tq-month-pager-page[data-offset="0"] .tq-day-cell').length };
 }
 
 /** The schedule bench's reference: 65 plain positioned boxes with a short text, created and laid out. */
