@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DotLoading } from 'antd-mobile';
 import { Get } from '@/app/Get';
@@ -11,35 +11,15 @@ import { TodoPanelSlot } from '../TodoPanelSlot';
 import { useWinHeight } from '../useWinHeight';
 import { StripCalendar, type CalendarFormat } from './StripCalendar';
 import { SwipeDeleteRow, SwipeRowGroup } from './SwipeDeleteRow';
+import { DayRows, dayRowKeys } from './DayRows';
 import { HomeTaskContentPageController } from './HomeTaskContentPageController';
 import { newTaskOn, openTask, openTaskCase } from '../shared/taskActions';
 import './HomeTaskContentPage.css';
 
 let tagSeq = 0;
 
-/** Rows drawn in the first pass of a new list: a screenful and a little more. */
-export const FIRST_ROWS = 12;
-
-/**
- * How many rows of a new list to draw: the first screenful at once, the rest
- * in a following, interruptible render, so that a long day shows its first
- * cards without waiting for the hundredth and taps stay answered meanwhile.
- */
-function useFirstScreenFirst(gen: number, total: number): number {
-  const [state, setState] = useState({ gen, all: total <= FIRST_ROWS, total });
-  let current = state;
-  if (state.gen !== gen || state.total !== total) {
-    // a list that replaces shown rows (a reload after a tick) keeps them all: the rows stay where they are
-    current = { gen, all: total <= FIRST_ROWS || (state.total > 0 && state.all), total };
-    setState(current);
-  }
-  useEffect(() => {
-    if (current.all) return;
-    const raf = requestAnimationFrame(() => startTransition(() => setState((s) => (s.gen === gen ? { ...s, all: true } : s))));
-    return () => cancelAnimationFrame(raf);
-  }, [gen, current.all]);
-  return current.all ? total : FIRST_ROWS;
-}
+/** The list's top handle, above the first card (see .tq-home-task-handle). */
+const HANDLE_H = 24;
 
 interface RowProps {
   task: TaskEntity;
@@ -70,13 +50,14 @@ const TaskRow = memo(observer(function TaskRow({ task, refDay, showDetail, ctrl,
 /** The selected day's cards, or the empty-day view. */
 const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskContentPageController; winH: number }) {
   const showDetail = Get.find(DrawerService).showDetail;
-  const listRef = useRef<HTMLDivElement>(null);
+  // held in state: the window below needs the element once it is in the page
+  const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
   const [group] = useState(() => new SwipeRowGroup());
   const format = ctrl.calendarFormat;
 
   // the drag rule: pulling down at the top opens the month, pushing up folds to the week
   useEffect(() => {
-    const el = listRef.current;
+    const el = listEl;
     if (!el) return;
     const atTop = () => el.scrollTop <= 0;
     const down = (y: number) => ctrl.onListPointerDown(y);
@@ -107,17 +88,23 @@ const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskCont
       window.removeEventListener('mouseup', mu);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [ctrl, group]);
+  }, [ctrl, group, listEl]);
 
   // the month format shows the list from its top
   useEffect(() => {
-    if (format === 'month' && listRef.current) listRef.current.scrollTop = 0;
-  }, [format]);
+    if (format === 'month' && listEl) listEl.scrollTop = 0;
+  }, [format, listEl]);
 
   void ctrl.listVersion; // a redraw of every row (a display option changed)
   const refDay = ctrl.selectedDay.getTime();
-  const rows = [...ctrl.readyTasks, ...ctrl.finishedTasks];
-  const limit = useFirstScreenFirst(ctrl.listGen, rows.length);
+  const ready = ctrl.readyTasks;
+  const finished = ctrl.finishedTasks;
+  const rows = [...ready, ...finished];
+  const keys = dayRowKeys(ready, finished);
+  const row = useCallback(
+    (t: TaskEntity) => <TaskRow task={t} refDay={refDay} showDetail={showDetail} ctrl={ctrl} group={group} />,
+    [refDay, showDetail, ctrl, group],
+  );
   const panelH = winH - 151;
   let body;
   if (ctrl.isShowEmptyView) {
@@ -151,17 +138,14 @@ const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskCont
   } else {
     body = (
       <>
-        {rows.slice(0, limit).map((t, i) => (
-          <TaskRow key={`${i < ctrl.readyTasks.length ? 'r' : 'f'}${t.id}`} task={t} refDay={refDay} showDetail={showDetail} ctrl={ctrl} group={group} />
-        ))}
-        {limit < rows.length && <div style={{ height: (rows.length - limit) * 100 }} />}
+        <DayRows rows={rows} keys={keys} scroller={listEl} offset={HANDLE_H} viewHeight={panelH} row={row} />
         <div style={{ height: panelH * 0.2 }} />
       </>
     );
   }
 
   return (
-    <div className="tq-home-task-list" ref={listRef} data-format={format} data-testid="task-list">
+    <div className="tq-home-task-list" ref={setListEl} data-format={format} data-testid="task-list">
       <div className="tq-home-task-handle">
         <HomeIcon name={format === 'week' ? 'assets/images/task/ic_task_cal_state_down.png' : 'assets/images/task/ic_task_cal_state_mid.png'} />
       </div>
