@@ -83,6 +83,13 @@ test('a new task from the list: templates, "#会议#" becomes a label, "!张三"
   await ed.getByTestId('priority-button').click();
   await page.getByText('重要且紧急').click();
   await expect(ed.getByTestId('priority-button').locator('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/task/ic_task_p3.png');
+  // the toolbar's flag opens the same menu (after the keyboard has gone)
+  await ed.getByRole('button', { name: '设置优先级' }).click();
+  const menu = page.locator('.tq-te-priority-menu:visible');
+  await expect(menu.getByText('不重要但紧急')).toBeVisible();
+  await snap(page, 'task-edit-priority-menu');
+  await menu.getByText('不重要但紧急').click();
+  await expect(ed.getByTestId('priority-button').locator('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/task/ic_task_p1.png');
 });
 
 test('the hearing template: the case search opens, a case with its court fills the headline, then the time dialog', async ({ page }) => {
