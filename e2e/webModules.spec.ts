@@ -180,6 +180,12 @@ test('previews: a PNG in the image viewer, a PDF drawn after its download, a vid
   await snap(page, 'preview-image');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(img).toHaveCount(0);
+  // Back closes the viewer and nothing else
+  await hook(page).preview('证据照片.png', `${STANDIN}/e2e-files/photo.png`);
+  await expect(img).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(img).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 
   await hook(page).preview('借款合同.pdf', await serve(page, 'contract.pdf', await samplePdf(), 'application/pdf'));
   await page.getByRole('button', { name: '下载' }).click();
