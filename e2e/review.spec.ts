@@ -116,3 +116,34 @@ test('a period group of 2,000 to-dos opens at once and draws only what is in vie
   console.log(`to-do list first row: 20 rows ${timings[20]} ms, 2000 rows ${timings[2000]} ms, ratio ${(timings[2000] / timings[20]).toFixed(2)}x (CPU slowed ${slowdown}x)`);
   expect(timings[2000]).toBeLessThan(Math.max(3 * timings[20], 1500));
 });
+
+/** A day's reply of n tasks today, as a hostile or broken server might send it. */
+function bigDay(n: number) {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return {
+    code: 200,
+    message: '',
+    data: Array.from({ length: n }, (_, i) => ({ id: 800000 + i, headline: `第${i + 1}项日程`, duration: 'MOMENT', startTime: day + (8 * 60 + (i % 600)) * 60_000, endTime: 0, progress: 'READY', priority: 0 })),
+  };
+}
+
+test('a day reply of 2,000 tasks is cut to the 100 asked for and drawn in a window', async ({ page }) => {
+  await page.route(
+    (url) => /\/task$/.test(url.pathname) && url.searchParams.get('view') === 'DAY',
+    (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigDay(2000)) }),
+  );
+  await openSignedIn(page);
+  await expect(page.getByText('第1项日程', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('task-window')).toHaveAttribute('data-rows', '100');
+  expect(await page.getByTestId('task-row').count()).toBeLessThan(20);
+  // the end of the list: the hundredth row above the bottom gap, nothing after it
+  const list = page.getByTestId('task-list');
+  await expect(async () => {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.getByText('第100项日程', { exact: true })).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText('第101项日程', { exact: true })).toHaveCount(0);
+  expect(await page.getByTestId('task-row').count()).toBeLessThan(20);
+  await snap(page, 'review-day-2000');
+});
