@@ -128,7 +128,7 @@ function bigDay(n: number) {
   };
 }
 
-test('a day reply of 2,000 tasks is cut to the 100 asked for and drawn in a window', async ({ page }) => {
+test('a day reply of 2000 tasks is cut to the 100 asked for and drawn in a window', async ({ page }) => {
   await page.route(
     (url) => /\/task$/.test(url.pathname) && url.searchParams.get('view') === 'DAY',
     (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigDay(2000)) }),
