@@ -47,17 +47,16 @@ export function VideoPlayPage({ title, url, filePath }: VideoPlayPageProps) {
     };
   }, [url, filePath]);
 
-  // the player goes with the page
-  useEffect(
-    () => () => {
-      const m = media.current;
-      if (!m) return;
+  // the player goes with the page (or with its source)
+  useEffect(() => {
+    const m = media.current;
+    if (!m) return;
+    return () => {
       m.pause();
       m.removeAttribute('src');
       m.load();
-    },
-    [],
-  );
+    };
+  }, [src]);
 
   const toggle = () => {
     const m = media.current;
@@ -66,7 +65,9 @@ export function VideoPlayPage({ title, url, filePath }: VideoPlayPageProps) {
       m.pause();
       return;
     }
-    m.play().catch((e: unknown) => {
+    // older players answer nothing instead of a promise
+    const started = m.play() as Promise<void> | undefined;
+    started?.catch?.((e: unknown) => {
       kx_print(`media play failed: ${e instanceof Error ? e.name : 'error'}`);
       setPlaying(false);
     });
