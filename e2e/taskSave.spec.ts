@@ -153,6 +153,34 @@ test('a double "完成" on a slow server sends one request; a refused save keeps
   expect(await calendarEvents(page)).toHaveLength(1);
 });
 
+test('an upload answered without key fails the save; the next try uploads and saves', async ({ page }) => {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/management\/user\/\d+\/task(\?|$)/.test(r.url())) posts.push(r.postData() ?? '');
+  });
+  await openNewTask(page);
+  await headline(page).fill('质证意见');
+  const chooser = page.waitForEvent('filechooser');
+  await editor(page).getByRole('button', { name: '添加文件' }).click();
+  await (await chooser).setFiles({ name: '质证意见.txt', mimeType: 'text/plain', buffer: Buffer.from('第一组证据无异议') });
+  await expect(editor(page).getByTestId('task-attachment')).toHaveCount(1);
+  await fault(page.request, { method: 'POST', path: '^/$', mode: 'reply', body: { hash: 'FhNoKey' }, times: 1 });
+  await editor(page).getByTestId('done').click();
+  await expect(toast(page, '上传文件失败，请检查网络连接是否正常')).toBeVisible();
+  await expect(editor(page)).toBeVisible();
+  expect(posts).toHaveLength(0);
+  expect(await calendarEvents(page)).toHaveLength(0);
+
+  await editor(page).getByTestId('done').click();
+  await expect(toast(page, '创建日程成功')).toBeVisible();
+  expect(posts).toHaveLength(1);
+  const files = (JSON.parse(posts[0]) as { files: { name: string; url: string }[] }).files;
+  expect(files).toHaveLength(1);
+  expect(files[0].name).toBe('质证意见.txt');
+  // the stand-in store serves what was uploaded at the address sent
+  expect(await (await page.request.get(files[0].url)).text()).toBe('第一组证据无异议');
+});
+
 test('month calendar: marks, swipe, the month menu, a tap opens the time dialog; the backlog highlights matches', async ({ page }) => {
   const today = new Date();
   await openNewTask(page);
