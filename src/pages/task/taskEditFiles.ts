@@ -155,7 +155,12 @@ export function thumbnailOf(src: string): Promise<string | null> {
   if (!p) {
     p = makeThumb(src);
     thumbs.set(src, p);
-    if (thumbs.size > 60) thumbs.delete(thumbs.keys().next().value as string);
+    if (thumbs.size > 60) {
+      // the oldest copy goes, its memory with it
+      const oldest = thumbs.keys().next().value as string;
+      void thumbs.get(oldest)?.then((u) => u && URL.revokeObjectURL(u));
+      thumbs.delete(oldest);
+    }
   }
   return p;
 }
