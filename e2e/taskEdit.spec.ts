@@ -90,6 +90,13 @@ test('a new task from the list: templates, "#会议#" becomes a label, "!张三"
   await snap(page, 'task-edit-priority-menu');
   await menu.getByText('不重要但紧急').click();
   await expect(ed.getByTestId('priority-button').locator('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/task/ic_task_p1.png');
+
+  // the keyboard's action key saves and leaves the page open, emptied for the next task
+  await headline(page).press('Enter');
+  await expect(page.getByText('创建日程成功')).toBeVisible();
+  await expect(headline(page)).toHaveValue('');
+  await expect(ed.getByRole('heading')).toHaveText('新建日程');
+  await expect(ed.getByTestId('time-bar')).toBeVisible();
 });
 
 test('the hearing template: the case search opens, a case with its court fills the headline, then the time dialog', async ({ page }) => {
@@ -192,6 +199,11 @@ test('a new to-do: the time dialog, "取消" keeps it a to-do; times, the all-da
   await ed.getByRole('button', { name: '清除时间' }).click();
   await expect(ed.getByTestId('time-bar')).toHaveCount(0);
   await expect(ed.getByRole('heading')).toHaveText('待办和笔记');
+
+  // "完成" saves the to-do and closes the page
+  await ed.getByTestId('done').click();
+  await expect(page.getByText('创建待办成功')).toBeVisible();
+  await expect(page.locator('[data-route=TaskEditPage]')).toHaveCount(0);
 });
 
 test('every caller opens the editor: a card, the day and week timelines, the month grid, the to-do panel, the push banner', async ({ page }) => {
