@@ -274,7 +274,10 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
     if (this.route.isTop && this.route.canPop && navGK.canPop()) {
       if (overlay) void overlay.close();
       this.route.pop();
+      return;
     }
+    // a root tab stays: a phone view that the back key closed comes back
+    if (overlay && this.overlayWanted) void overlay.show();
   }
 
   /** The app's Back key while this page shows its module on top. */
