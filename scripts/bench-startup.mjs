@@ -1,0 +1,152 @@
+#!/usr/bin/env node
+// Start-up figure: from opening the app with a stored session to the home
+// list painted (the first task card on screen), against a blank React page's
+// first paint in the same run, on a production build at 390x844 with the CPU
+// slowed 4 times. Builds the app against a fresh stand-in service (as the
+// end-to-end run does) and a blank React page, then opens each RUNS times,
+// alternating, in fresh browser contexts.
+/* global window, document, requestAnimationFrame, MutationObserver -- page callbacks */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
+import { freePort, waitFor } from './ports.mjs';
+
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PREF = 'CapacitorStorage.';
+const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-startup-'));
+const appDir = path.join(work, 'dist');
+const blankDir = path.join(work, 'blank');
+const apiPort = await freePort();
+const appPort = await freePort();
+const blankPort = await freePort();
+const standin = `http://127.0.0.1:${apiPort}`;
+const env = {
+  ...process.env,
+  VITE_API_HOST: standin,
+  VITE_H5_HOST: standin,
+  VITE_OSS_HOST: standin,
+  VITE_TOOL_HOST: standin,
+  VITE_WWW_HOST: standin,
+  VITE_UPLOAD_HOST: standin,
+  TZ: 'Asia/Shanghai',
+};
+const vite = (args) => spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', ...args, '--logLevel', 'error', '--bypass-lock'], { stdio: 'inherit', env });
+
+// the blank page: React renders one line, nothing else (its source sits under node_modules so that React resolves)
+const blankSrc = path.join('node_modules', '.cache', `tq-bench-blank-${process.pid}`);
+mkdirSync(blankSrc, { recursive: true });
+writeFileSync(path.join(blankSrc, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>');
+writeFileSync(
+  path.join(blankSrc, 'main.jsx'),
+  "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<p data-testid=\"blank\">空白页</p>);\n",
+);
+
+const children = [];
+let browser;
+let failed = false;
+try {
+  if (vite(['build', '--outDir', appDir, '--emptyOutDir']).status !== 0) throw new Error('app build failed');
+  const b = spawnSync(
+    process.execPath,
+    [
+      '-e',
+      `import('vite').then(async ({ build }) => { const react = (await import('@vitejs/plugin-react')).default; await build({ root: ${JSON.stringify(path.resolve(blankSrc))}, configFile: false, logLevel: 'error', plugins: [react()], build: { outDir: ${JSON.stringify(blankDir)}, emptyOutDir: true } }); })`,
+    ],
+    { stdio: 'inherit', env, cwd: process.cwd() },
+  );
+  if (b.status !== 0) throw new Error('blank page build failed');
+
+  children.push(
+    spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+      env: { ...env, STANDIN_PORT: String(apiPort), STANDIN_TEST_MODE: '1', STANDIN_DB: path.join(work, 'standin.sqlite'), STANDIN_H5_PORT: String(await freePort()) },
+      stdio: 'ignore',
+    }),
+    spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', appDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', env }),
+    spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', blankDir, '--port', String(blankPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', env }),
+  );
+  await waitFor(`${standin}/misc/agreement`);
+  await waitFor(`http://127.0.0.1:${appPort}/`);
+  await waitFor(`http://127.0.0.1:${blankPort}/`);
+
+  // the demo lawyer's session, as a sign-in leaves it in the store
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ account: '13800138000', password: 'demo123456', type: 'PASSWORD', request_time: String(Date.now() * 1000) })) form.append(k, v);
+  const login = await (await fetch(`${standin}/velkor/user/login`, { method: 'POST', body: form })).json();
+  const token = login.data.token.token;
+  await fetch(`${standin}/admin/sysnotice/selectUnReadList?request_time=${Date.now() * 1000}`, { headers: { 'Authentication-Token': token } });
+  const prefs = { isDefAgreement: 'true', loginUserResponse: JSON.stringify(login.data) };
+
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const open = async (url, selector, seed) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    if (seed) await page.addInitScript(({ prefs, prefix }) => { for (const [k, v] of Object.entries(prefs)) localStorage.setItem(prefix + k, v); }, { prefs, prefix: PREF });
+    // the moment the awaited element is first painted: the frame after it appears
+    await page.addInitScript((sel) => {
+      window.__painted = new Promise((resolve) => {
+        const check = () => {
+          if (!document.querySelector(sel)) return false;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+          return true;
+        };
+        const mo = new MutationObserver(() => check() && mo.disconnect());
+        document.addEventListener('DOMContentLoaded', () => check() || mo.observe(document.body, { childList: true, subtree: true }));
+      });
+    }, selector);
+    if (seed && process.env.BENCH_WATERFALL) {
+      await page.addInitScript(() => {
+        window.__logs = [];
+        const log = console.log.bind(console);
+        console.log = (...a) => {
+          window.__logs.push([Math.round(performance.now()), String(a[0]).slice(0, 60)]);
+          log(...a);
+        };
+      });
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    const t = await page.evaluate(() => window.__painted);
+    // BENCH_WATERFALL=1: what the app loaded and asked for, and when (ms from navigation start)
+    if (seed && process.env.BENCH_WATERFALL) {
+      const rows = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((r) => [Math.round(r.startTime), Math.round(r.responseEnd), r.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 70)]),
+      );
+      const logs = await page.evaluate(() => window.__logs ?? []);
+      const all = [...rows.map(([a, b, n]) => [a, `→ ${String(b).padStart(5)}  ${n}`]), ...logs.map(([a, n]) => [a, `log    ${n}`])].sort((x, y) => x[0] - y[0]);
+      for (const [a, n] of all) console.log(`    ${String(a).padStart(5)} ${n}`);
+      console.log(`    painted at ${t.toFixed(0)}`);
+    }
+    await context.close();
+    return t;
+  };
+  const app = [];
+  const blank = [];
+  // one warm-up each (disk cache, stand-in), then alternating runs
+  await open(`http://127.0.0.1:${appPort}/`, '[data-testid="task-card"]', true);
+  await open(`http://127.0.0.1:${blankPort}/`, '[data-testid="blank"]', false);
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await open(`http://127.0.0.1:${appPort}/`, '[data-testid="task-card"]', true));
+    blank.push(await open(`http://127.0.0.1:${blankPort}/`, '[data-testid="blank"]', false));
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const a = median(app);
+  const z = median(blank);
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} openings each, from navigation start:`);
+  console.log(`  app with a stored session, first task card painted: median ${a.toFixed(0)} ms (${app.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(`  blank React page, first paint: median ${z.toFixed(0)} ms (${blank.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(`  ratio ${(a / z).toFixed(2)}x`);
+} catch (e) {
+  console.error(e);
+  failed = true;
+} finally {
+  await browser?.close();
+  for (const c of children) c.kill();
+  rmSync(work, { recursive: true, force: true });
+  rmSync(blankSrc, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
