@@ -1,10 +1,11 @@
 import { createFakeCalendar } from '@/platform/calendar';
 import { TaskEntity } from '@/entity/TaskEntity';
+import { GlobalModel } from './GlobalModel';
 import { TaskModel, findDeviceEntry, replaceDeviceEntry } from './TaskModel';
 
-// the session as the model reads it; the real session model pulls in the views
-const session = vi.hoisted(() => ({ deviceId: 'devB' as string | undefined }));
-vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
+// the session as the model reads it (this device's id)
+const session = GlobalModel.resetForTest();
+session.deviceId = 'devB';
 
 const task = (scheduleSystemId?: string) => Object.assign(new TaskEntity(), { id: 1, scheduleSystemId });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/app/Get';
+import { LoginResponseEntity, LoginResponseUser } from '@/entity/LoginResponseEntity';
+import { GlobalModel } from '@/provider/GlobalModel';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
@@ -19,7 +21,6 @@ const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/widgets/toast', () => ({ showToast: toast }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn() }));
 vi.mock('@/tools/progress', () => ({ showProgress: (job: () => unknown) => Promise.resolve(job()) }));
-vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: { userId: '1001' } } }));
 vi.mock('@/provider/TaskModel', () => ({ TaskModel: { instance: { deleteSystemTask: vi.fn() } } }));
 
 const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
@@ -34,7 +35,15 @@ function deferred<T>() {
 let drawer: DrawerService;
 const made: HomeTaskMonthPageController[] = [];
 
+// the signed-in lawyer as the card requests read the session
+function signIn(): void {
+  const g = GlobalModel.resetForTest();
+  g.loginResponse = Object.assign(new LoginResponseEntity(), { user: Object.assign(new LoginResponseUser(), { id: 1001 }) });
+  g.deviceId = 'dev';
+}
+
 beforeEach(() => {
+  signIn();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   Get.reset();
   drawer = new DrawerService();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/app/Get';
+import { LoginResponseEntity, LoginResponseUser } from '@/entity/LoginResponseEntity';
+import { GlobalModel } from '@/provider/GlobalModel';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
@@ -20,7 +22,6 @@ vi.mock('@/widgets/toast', () => ({ showToast: toast }));
 const confirm = vi.hoisted(() => vi.fn());
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: confirm }));
 vi.mock('@/tools/progress', () => ({ showProgress: (job: () => unknown) => Promise.resolve(job()) }));
-vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: { userId: '1001', deviceId: 'dev' } } }));
 const calendar = vi.hoisted(() => ({ deleteSystemTask: vi.fn() }));
 vi.mock('@/provider/TaskModel', () => ({ TaskModel: { instance: calendar } }));
 
@@ -47,7 +48,15 @@ const rec = (id: number, startTime: number, endTime = startTime, extra: Record<s
 let drawer: DrawerService;
 const made: { onClose(): void }[] = [];
 
+// the signed-in lawyer as the card requests read the session
+function signIn(): void {
+  const g = GlobalModel.resetForTest();
+  g.loginResponse = Object.assign(new LoginResponseEntity(), { user: Object.assign(new LoginResponseUser(), { id: 1001 }) });
+  g.deviceId = 'dev';
+}
+
 beforeEach(() => {
+  signIn();
   Get.reset();
   drawer = new DrawerService();
   Get.put(DrawerService, drawer, { permanent: true });
