@@ -34,7 +34,7 @@ describe('tools list', () => {
     expect([icon.statusCode, icon.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     expect((await app.inject({ method: 'GET', url: '/static/tools/nothing.svg' })).statusCode).toBe(404);
     const outside = await app.inject({ method: 'GET', url: '/static/tools/outside' });
-    expect([outside.statusCode, outside.headers.location]).toEqual([302, '/dev/outside']);
+    expect([outside.statusCode, outside.body]).toEqual([200, expect.stringContaining('站外网页')]);
   });
 
   it('the calculator modules open on the mobile web host', async () => {

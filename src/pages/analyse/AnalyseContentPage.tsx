@@ -50,7 +50,6 @@ const InputBox = observer(function InputBox({ ctrl }: { ctrl: _AnalyseContentPag
         value={ctrl.inputText}
         onChange={ctrl.setInput}
         autoSize={{ minRows: 6, maxRows: 1000 }}
-        aria-label="分析内容"
       />
       <div className="tq-ana-input-bar">
         <button type="button" className="tq-ana-icon-btn" aria-label="拍照识别" onClick={() => void ctrl.ocrForImage()}>

@@ -125,7 +125,8 @@ export class _AnalyseContentPageController extends Controller {
     );
   }
 
-  override onInit(): void {
+  // the first page is asked for once the view is on screen: a render that never reaches the screen sends nothing
+  override onReady(): void {
     void this.getHisList();
   }
 

@@ -32,6 +32,7 @@ describe('the cached list first, then the server, then the cache rewritten', () 
     deps.toolsList.mockReturnValueOnce(reply.promise);
     const c = new _ToolsContentPageController(deps);
     c.onInit();
+    c.onReady();
     expect(titles(c)).toEqual(['缓存']);
     reply.resolve(ok([group('服务端', 'a', 'b')]));
     await flush();
@@ -51,6 +52,7 @@ describe('the cached list first, then the server, then the cache rewritten', () 
     deps.toolsList.mockResolvedValue(res);
     const c = new _ToolsContentPageController(deps);
     c.onInit();
+    c.onReady();
     await c.reloadData();
     expect(titles(c)).toEqual(['缓存']);
     expect(deps.writeCache).not.toHaveBeenCalled();
@@ -63,6 +65,7 @@ describe('the cached list first, then the server, then the cache rewritten', () 
     deps.toolsList.mockResolvedValue(ok(undefined));
     const c = new _ToolsContentPageController(deps);
     c.onInit();
+    c.onReady();
     expect(c.groups).toEqual([]);
     await c.reloadData();
     expect(store.get('toolsData_')).toBe('[]');

@@ -75,6 +75,10 @@ export class _ToolsContentPageController extends Controller {
 
   override onInit(): void {
     this.showCache();
+  }
+
+  // the request starts once the view is on screen: a render that never reaches the screen sends nothing
+  override onReady(): void {
     void this.reloadData();
   }
 
