@@ -1,38 +1,31 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DatePicker, TextArea } from 'antd-mobile';
+import { Picker, TextArea } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import { useController } from '@/app/useController';
 import { FourIcon } from '@/pages/four/FourIcons';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { ComBar } from '@/widgets/ComBar';
 import { clockText } from './counterText';
+import { counterWheels, wheelTime, wheelValue } from './counterWheels';
 import { CreateCounterPageController, type CreateCounterArgs } from './CreateCounterPageController';
 import './counter.css';
 
 let pageSeq = 0;
 
-const UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
-
-/** The picked minute, its seconds at 0. */
-function atMinute(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), 0, 0);
-}
-
-/** The bottom date-time wheels, starting at `value` (now when none). */
+/** The bottom wheels of a day, an hour and a minute, starting at `value` (now when none); the seconds come back as 0. */
 function pickTime(value: Date | undefined, title: string, onPick: (d: Date) => void): void {
   const now = new Date();
-  void DatePicker.prompt({
+  const at = value ?? now;
+  void Picker.prompt({
     title,
-    precision: 'minute',
-    defaultValue: value ?? now,
-    min: new Date(now.getFullYear() - 5, 0, 1),
-    max: new Date(now.getFullYear() + 1, 11, 31, 23, 59),
-    renderLabel: (type, data) => `${data}${UNITS[type] ?? ''}`,
+    columns: counterWheels(at, now),
+    defaultValue: wheelValue(at),
     confirmText: '确定',
     cancelText: '取消',
-  }).then((d) => {
-    if (d) onPick(atMinute(d));
+  }).then((v) => {
+    const d = v && wheelTime(v);
+    if (d) onPick(d);
   });
 }
 
