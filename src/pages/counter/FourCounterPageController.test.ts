@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaseDetailEntity } from '@/entity/CaseDetailEntity';
 import { TaskEntity } from '@/entity/TaskEntity';
@@ -167,7 +168,13 @@ describe('mode switch', () => {
     await ctrl.switchMode(MODE_COUNT_UP);
     expect([asked, ctrl.counterState, clockText(ctrl.shownSeconds)]).toEqual([1, STATE_PAUSED, '24:55']);
     answer = true;
+    // the page observes the mode: the change after the answer is an action of its own
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stop = autorun(() => void [ctrl.counterMode, ctrl.counterState]);
     await ctrl.switchMode(MODE_COUNT_UP);
+    stop();
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('[MobX]'))).toEqual([]);
+    warn.mockRestore();
     expect([ctrl.counterMode, ctrl.counterState, clockText(ctrl.shownSeconds), spans.length]).toEqual([MODE_COUNT_UP, STATE_IDLE, '00:00', 0]);
   });
 });

@@ -94,7 +94,7 @@ export class FourCounterPageController extends Controller {
     this.pickLink = deps.pickLink ?? defaultPickLink;
     this.confirmSwitch = deps.confirmSwitch ?? defaultConfirmSwitch;
     this.onAppState = deps.onAppState ?? ((cb) => appHost.onStateChange(cb));
-    makeObservable<FourCounterPageController, 'refreshClock' | 'toIdle'>(this, {
+    makeObservable<FourCounterPageController, 'refreshClock' | 'toIdle' | 'setMode'>(this, {
       counterMode: observable,
       counterState: observable,
       shownSeconds: observable,
@@ -109,6 +109,8 @@ export class FourCounterPageController extends Controller {
       link: action,
       refreshClock: action,
       toIdle: action,
+      // reached after the question's answer, outside the tap's action
+      setMode: action,
     });
   }
 
