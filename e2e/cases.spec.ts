@@ -73,6 +73,10 @@ test('documents: modes, search, sort, select two and delete', async ({ page }) =
   await openTab(page, '文书');
   const docs = page.getByTestId('write-doc');
   await expect(docs).toHaveCount(20);
+  // the bar: the list-mode switch, then the search
+  const barActions = page.locator('.tq-home-bar-actions button');
+  const barOrder = () => barActions.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  await expect.poll(barOrder).toEqual(['切换列表', '搜索']);
   await snap(page, 'write-by-document');
 
   // by case: the cases fold their documents
@@ -108,6 +112,8 @@ test('documents: modes, search, sort, select two and delete', async ({ page }) =
   const second = await docs.nth(1).getAttribute('data-id');
   await docs.nth(0).getByRole('checkbox').click();
   await docs.nth(1).getByRole('checkbox').click();
+  // in their places download, then delete
+  await expect.poll(barOrder).toEqual(['下载', '删除']);
   await snap(page, 'write-selected');
   await page.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('确定删除文书吗？')).toBeVisible();

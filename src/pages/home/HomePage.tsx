@@ -100,22 +100,23 @@ const BarActions = observer(function BarActions({ ctrl }: { ctrl: HomePageContro
   if (d.writeEditMode !== 0) {
     return (
       <>
-        <button type="button" className="tq-home-bar-action" aria-label="删除" onClick={() => ctrl.deleteWrites()}>
-          <HomeIcon name="assets/images/ic_write_delete.png" color="#1890FF" />
-        </button>
+        {/* download takes the place of the list-mode switch, delete that of the search */}
         <button type="button" className="tq-home-bar-action" aria-label="下载" onClick={() => ctrl.downloadWrites()}>
           <HomeIcon name="assets/images/ic_write_download.png" color="#1890FF" />
+        </button>
+        <button type="button" className="tq-home-bar-action" aria-label="删除" onClick={() => ctrl.deleteWrites()}>
+          <HomeIcon name="assets/images/ic_write_delete.png" color="#1890FF" />
         </button>
       </>
     );
   }
   return (
     <>
-      <button type="button" className="tq-home-bar-action" aria-label="搜索" onClick={() => ctrl.enterSearch()}>
-        <HomeIcon name="assets/images/ic_search.png" color="#666666" />
-      </button>
       <button type="button" className="tq-home-bar-action" aria-label="切换列表" onClick={() => ctrl.toggleWriteListMode()}>
         <HomeIcon name={d.writeListMode === 0 ? 'assets/images/ic_write_w_mode.png' : 'assets/images/ic_write_c_mode.png'} color="#666666" />
+      </button>
+      <button type="button" className="tq-home-bar-action" aria-label="搜索" onClick={() => ctrl.enterSearch()}>
+        <HomeIcon name="assets/images/ic_search.png" color="#666666" />
       </button>
     </>
   );
