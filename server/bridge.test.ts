@@ -74,4 +74,14 @@ describe('help videos', () => {
     expect(r.json.code).toBe(200);
     expect((r.json.data.content as { vtitle: string }[]).map((v) => v.vtitle)).toEqual(titles);
   });
+
+  it('the seeded video plays: a WebM clip at its address', async () => {
+    const c = await setup();
+    const url = (await c.get('/management/video', { kind: '2' })).json.data.content[0].videoUrl as string;
+    const r = await app.inject({ method: 'GET', url: new URL(url).pathname });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('video/webm');
+    expect([...r.rawPayload.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]); // the EBML header
+    expect((await app.inject({ method: 'GET', url: '/static/video/..%2Fseed.ts' })).statusCode).toBe(404);
+  });
 });

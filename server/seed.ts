@@ -490,8 +490,8 @@ export function seed(ctx: Ctx): void {
 
     // share and help videos
     const insShare = db.prepare('INSERT INTO share_data (id, kind, seckind, json) VALUES (?, ?, ?, ?)');
-    insShare.run(1, '1', null, JSON.stringify({ id: 1, videoUrl: '/static/video/share.mp4', vtitle: '如何利用可视化法律检索提升律所竞争力？', vphotoUrl: '/static/cover/share.svg' }));
-    insShare.run(2, '2', null, JSON.stringify({ id: 2, videoUrl: '/static/video/help.mp4', vtitle: '嘉衡使用帮助：三分钟上手日程管理', vphotoUrl: '/static/cover/help.svg' }));
+    insShare.run(1, '1', null, JSON.stringify({ id: 1, videoUrl: '/static/video/share.webm', vtitle: '如何利用可视化法律检索提升律所竞争力？', vphotoUrl: '/static/cover/share.svg' }));
+    insShare.run(2, '2', null, JSON.stringify({ id: 2, videoUrl: '/static/video/help.webm', vtitle: '嘉衡使用帮助：三分钟上手日程管理', vphotoUrl: '/static/cover/help.svg' }));
 
     // cloud collection
     const insCol = db.prepare('INSERT INTO collection (id, user_id, parent_id, level, type, name, content, sort, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');

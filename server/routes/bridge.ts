@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { sendHtml } from '../helpers';
+
+/** A two-second WebM clip (VP8, 320x180) that every seeded help video plays. */
+const HELP_CLIP = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', 'help.webm');
 
 /**
  * A page outside the web modules, for trying the script bridge's origin rules
@@ -59,4 +65,8 @@ const OUTSIDE_PAGE = `<!DOCTYPE html>
 
 export function bridgeRoutes(app: FastifyInstance): void {
   app.get('/dev/outside', async (_req, reply) => sendHtml(reply, OUTSIDE_PAGE));
+  app.get('/static/video/:file', async (req, reply) => {
+    if (!/^[\w-]+\.webm$/.test((req.params as { file: string }).file)) return reply.code(404).send();
+    return reply.type('video/webm').header('Cache-Control', 'public, max-age=86400').send(readFileSync(HELP_CLIP));
+  });
 }
