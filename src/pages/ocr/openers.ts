@@ -3,7 +3,6 @@ import { routePush } from '@/app/navigator';
 import { H5Config } from '@/config/api';
 import type { FileEntity } from '@/entity/FileEntity';
 import { UserApi } from '@/http/api/UserApi';
-import { appHost } from '@/platform/app';
 import { photoFiles } from '@/platform/camera';
 import { clipboard } from '@/platform/clipboard';
 import { fileSystem } from '@/platform/filesystem';
@@ -19,16 +18,6 @@ import type { OcrResultPageDeps } from './OcrResultPageController';
 import type { OcrResultSavePageDeps } from './OcrResultSavePageController';
 import { localFile } from './recognisedFiles';
 import type { SaveType } from './saveTypes';
-
-/**
- * Previews a file the app wrote. The browser's document viewer reads only
- * addresses, so there the file goes by its in-memory address.
- */
-async function previewLocal(file: FileEntity): Promise<void> {
-  const path = file.path ?? '';
-  if (appHost.platform() === 'web' && path !== '' && !/^(blob:|data:|https?:)/i.test(path)) file.path = await fileSystem.fileUrl(path);
-  await previewFile(file);
-}
 
 /** Opens "保存至网盘"; resolves with true after a save. */
 export async function openSavePage(type: SaveType, files: string[], texts: string[], name: string): Promise<unknown> {
@@ -52,7 +41,7 @@ export const imagesPageDeps: OcrImagesPageDeps = {
   openSave: (type, files, name) => openSavePage(type, files, [], name),
   openTask: (content: string, files: FileEntity[]) => pushTaskEditPage({ content, files }),
   openText: openResultPage,
-  preview: previewLocal,
+  preview: previewFile,
 };
 
 export const resultPageDeps: OcrResultPageDeps = {

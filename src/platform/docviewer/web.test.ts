@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { webFileSystem } from '@/platform/filesystem/web';
 import { decodeText } from './text';
 import { clearWebPreviewCache, webDocumentViewer as v } from './web';
 
@@ -36,6 +37,15 @@ describe('browser document viewer', () => {
     const path = 'web-temp/fileview/a_1.pdf';
     await expect(v.download('https://oss.example.com/a.pdf', path, () => undefined)).rejects.toThrow(message);
     expect(await v.exists(path)).toBe(false);
+  });
+
+  it('opens a document the app wrote by its own path, and shares it under its name', async () => {
+    const path = await webFileSystem.writeDocument('笔录.txt', new TextEncoder().encode('询问笔录'));
+    expect(await v.exists(path)).toBe(true);
+    expect(await v.show(path, '笔录.txt', document.createElement('div'))).toEqual({ kind: 'text', text: '询问笔录' });
+    webFileSystem.files.delete(path);
+    expect(await v.exists(path)).toBe(false);
+    await expect(v.show(path, '笔录.txt', document.createElement('div'))).rejects.toThrow('文件不存在');
   });
 
   it('reports office and archive files as not shown here', async () => {

@@ -1,5 +1,6 @@
 import { kx_print } from '@/tools/log';
-import { extensionLower } from './mime';
+import { webFileSystem } from '@/platform/filesystem/web';
+import { extensionLower, mimeOf } from './mime';
 import { decodeText } from './text';
 import type { DocumentShown, DocumentViewer } from './types';
 
@@ -21,6 +22,9 @@ async function read(path: string): Promise<Kept> {
     if (!r.ok) throw new Error(`无法读取文件（${r.status}）`);
     return { bytes: new Uint8Array(await r.arrayBuffer()), type: r.headers.get('content-type') ?? '' };
   }
+  // a document the app wrote itself (a PDF it made), kept by the browser's file system
+  const own = webFileSystem.files.get(path);
+  if (own) return { bytes: own.slice(), type: mimeOf(path) };
   throw new Error('文件不存在');
 }
 
@@ -81,7 +85,7 @@ function saveBlob(blob: Blob, name: string): void {
 
 export const webDocumentViewer: DocumentViewer = {
   cacheDir: async () => `${WEB_TEMP_DIR}/fileview`,
-  exists: async (path) => store.has(path) || /^(blob:|data:)/.test(path),
+  exists: async (path) => store.has(path) || webFileSystem.files.has(path) || /^(blob:|data:)/.test(path),
   download,
   async show(path, name, into, signal): Promise<DocumentShown> {
     const ext = extensionLower(name) || extensionLower(path);
