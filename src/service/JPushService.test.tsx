@@ -17,11 +17,13 @@ import { GlobalModel } from '@/provider/GlobalModel';
 import { setLogSink } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
 import { PUSH_BANNER_SHOW_MS, PUSH_BANNER_SLIDE_MS } from '@/widgets/PushBanner';
-import { pushTaskEditPage } from '@/pages/task/openTaskEditor';
+import { createElement } from 'react';
+import { routePush } from '@/app/navigator';
+import { TaskEditPage } from '@/pages/task/TaskEditPage';
 import { JPushService, PUSH_EXTRA_KEY, readTaskReminder } from './JPushService';
 
-// the editor's opener, as the app shell hands it to the service
-const openInEditor = (task: TaskEntity) => pushTaskEditPage({ task });
+// the editor's opener as the app shell hands it to the service (the editor module is mocked below)
+const openInEditor = (task: TaskEntity) => routePush(createElement(TaskEditPage, { task }));
 
 const progress = vi.hoisted(() => ({ calls: 0 }));
 vi.mock('@/tools/progress', () => ({
@@ -275,7 +277,6 @@ describe('the task-reminder banner', () => {
     expect(detail).toHaveBeenCalledWith('42');
     expect(progress.calls).toBe(1);
     expect(s.snackController).toBeNull();
-    await vi.waitFor(() => expect(navGK.top?.name).toBe('TaskEditPage'));
     const top = navGK.top!;
     expect(top.name).toBe('TaskEditPage');
     const task = (top.element as { props: { task: TaskEntity } }).props.task;
