@@ -2,9 +2,12 @@
 // The home page's list mode with a 100-task day, on a CPU slowed down 4 times: builds the app
 // against a fresh stand-in service, gives the demo lawyer 100 tasks on one day of the current
 // week, then in Debian's chromium measures
-//   - the render time: from the arrival of that day's list to the 100 cards laid out and painted,
+//   - the first screen: from the arrival of that day's list to the cards that fill the list's
+//     view drawn and painted (the list draws a window around what is in view, not every card),
 //   - the frame times while the list is scrolled by a touch gesture,
-//   - the time one tick takes to show (the optimistic finish of one card among 100).
+//   - the time one tick takes to show (the optimistic finish of one card among 100),
+//   - a hostile day reply of 2,000 rows (served in place of the service's) against one of 20:
+//     the first screen after each reply, as a ratio.
 // Prints the figures; fails when the page fails or a figure is far beyond a usable screen.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -18,10 +21,13 @@ import { freePort, waitFor } from './ports.mjs';
 
 const CPU_SLOWDOWN = 4;
 const TASKS = 100;
+// the day list asks for this many rows; a longer reply is cut to it
+const PAGE = 100;
+const HOSTILE = [20, 2000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
 const TZ = 'Asia/Shanghai';
 // beyond these the screen is not usable on a mid-range phone; the figures are printed either way
-const LIMITS = { firstMedian: 250, renderMedian: 800, scrollP90: 50, tickMedian: 120 };
+const LIMITS = { firstMedian: 250, scrollP90: 50, tickMedian: 120, hostileRatio: 3 };
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.json': 'application/json' };
 
@@ -203,49 +209,89 @@ try {
 
   const cellOf = (key) => page.locator(`.tq-strip-cal-page:nth-child(2) [data-day="${key}"]`);
   /**
-   * Taps a day and times its list from the reply's arrival to the first screenful of cards
-   * painted, and to all of them laid out and painted.
+   * Taps a day and times its list from the reply's arrival to its first screen painted: the
+   * window holds the day's rows (`rows` of them) and the cards drawn reach the list's bottom edge
+   * (or every row is drawn).
    */
-  const showDay = async (key, atLeast) => {
+  const showDay = async (key, rows) => {
     await page.evaluate(() => (window.__dayArrived = 0));
     await cellOf(key).click();
     return page.evaluate(
-      (atLeast) =>
+      (rows) =>
         new Promise((resolve) => {
-          let first = 0;
           const painted = (fn) => requestAnimationFrame(() => requestAnimationFrame(fn));
+          const filled = () => {
+            const win = document.querySelector('[data-testid=task-window]');
+            if (!win || Number(win.getAttribute('data-rows')) !== rows) return 0;
+            const cards = win.querySelectorAll('[data-testid=task-card]');
+            if (cards.length === 0) return 0;
+            const bottom = document.querySelector('[data-testid=task-list]').getBoundingClientRect().bottom;
+            return cards.length >= rows || cards[cards.length - 1].getBoundingClientRect().bottom >= bottom ? cards.length : 0;
+          };
           const check = () => {
-            const n = document.querySelectorAll('[data-testid=task-card]').length;
-            if (window.__dayArrived && !first && n >= Math.min(7, atLeast)) {
-              first = -1;
-              painted(() => (first = performance.now() - window.__dayArrived));
-            }
-            if (window.__dayArrived && n >= atLeast) {
-              painted(() => {
-                const wait = () => (first > 0 ? resolve({ first, ms: performance.now() - window.__dayArrived, cards: n }) : setTimeout(wait, 1));
-                wait();
-              });
-            } else setTimeout(check, 1);
+            const n = window.__dayArrived ? filled() : 0;
+            if (n) painted(() => resolve({ first: performance.now() - window.__dayArrived, cards: n }));
+            else setTimeout(check, 1);
           };
           check();
         }),
-      atLeast,
+      rows,
     );
   };
 
-  const renders = [];
+  // today's own rows, to go back to between runs
+  const todayRows = await page.evaluate(() => Number(document.querySelector('[data-testid=task-window]')?.getAttribute('data-rows') ?? 0));
+  const back = async () => {
+    if (todayRows) await showDay(today.key, todayRows);
+    else await cellOf(today.key).click();
+    await page.waitForTimeout(300);
+  };
+
   const firsts = [];
   let cards = 0;
   await showDay(busy.key, TASKS); // warm-up
   for (let i = 0; i < RUNS; i++) {
-    await showDay(today.key, 1);
-    await page.waitForTimeout(300);
+    await back();
     const r = await showDay(busy.key, TASKS);
-    renders.push(r.ms);
     firsts.push(r.first);
     cards = r.cards;
     await page.waitForTimeout(300);
   }
+
+  // a hostile reply for another day of the week: n rows where the list asked for 100
+  const hostileDay = await dayIn(page, today.dow >= 5 ? -2 : 2);
+  let hostileN = HOSTILE[0];
+  await page.route(
+    (url) => /\/task$/.test(url.pathname) && url.searchParams.get('view') === 'DAY' && Number(url.searchParams.get('timestamp')) === hostileDay.ts,
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          message: '',
+          data: Array.from({ length: hostileN }, (_, i) => ({
+            id: 700000 + i,
+            headline: `第${i + 1}项：核对证据目录（合同案件）`,
+            duration: 'MOMENT',
+            startTime: hostileDay.ts + (8 * 60 + (i % 600)) * 60_000,
+            endTime: 0,
+            progress: 'READY',
+            priority: i % 4,
+            label: [{ id: 3, name: '文书' }],
+          })),
+        }),
+      }),
+  );
+  const hostile = Object.fromEntries(HOSTILE.map((n) => [n, []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const n of HOSTILE) {
+      hostileN = n;
+      await back();
+      hostile[n].push((await showDay(hostileDay.key, Math.min(n, PAGE))).first);
+      await page.waitForTimeout(300);
+    }
+  }
+  await showDay(busy.key, TASKS);
 
   // frame times while a finger scrolls the list down and back up
   const list = await page.getByTestId('task-list').boundingBox();
@@ -265,6 +311,7 @@ try {
 
   // one tick among 100 cards: from the tap to the ticked card painted
   await page.evaluate(() => (document.querySelector('[data-testid=task-list]').scrollTop = 0));
+  await page.waitForTimeout(300);
   await page.route('**/task/progress**', async (route) => {
     // held so that only the optimistic change is timed
     await new Promise((r) => setTimeout(r, 400));
@@ -292,19 +339,20 @@ try {
   if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
   const ref = await referenceFrames(context);
 
-  const r = stats(renders);
   const r1 = stats(firsts);
+  const [h20, h2000] = HOSTILE.map((n) => stats(hostile[n]));
+  const ratio = h2000.median / h20.median;
   const f = stats(frames);
   const t = stats(ticks);
   const long = frames.filter((x) => x > 1000 / 60 + 2).length;
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x, 390x844 at 2x, a day of ${cards} cards:`);
-  console.log(`  first screen painted     median ${fmt(r1.median)}, p90 ${fmt(r1.p90)}, max ${fmt(r1.max)} after the reply (${r1.n} runs)`);
-  console.log(`  all ${cards} cards painted    median ${fmt(r.median)}, p90 ${fmt(r.p90)}, max ${fmt(r.max)} after the reply`);
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, 390x844 at 2x, a day of ${TASKS} tasks:`);
+  console.log(`  first screen painted     median ${fmt(r1.median)}, p90 ${fmt(r1.p90)}, max ${fmt(r1.max)} after the reply (${r1.n} runs, ${cards} cards in the page)`);
   console.log(`  frames while scrolling   median ${fmt(f.median)}, p90 ${fmt(f.p90)}, max ${fmt(f.max)} (${f.n} frames, ${long} over one frame, scrolled to ${Math.round(scrolled)} px)`);
   const rf = stats(ref);
   console.log(`  reference: plain rows    median ${fmt(rf.median)}, p90 ${fmt(rf.p90)}, max ${fmt(rf.max)} (${rf.n} frames, ${ref.filter((x) => x > 1000 / 60 + 2).length} over one frame: this machine's floor now)`);
-  console.log(`  one tick among ${cards}      median ${fmt(t.median)}, max ${fmt(t.max)} (${t.n} ticks)`);
-  if (r1.median > LIMITS.firstMedian || r.median > LIMITS.renderMedian || f.p90 > LIMITS.scrollP90 || t.median > LIMITS.tickMedian) {
+  console.log(`  one tick among ${TASKS}      median ${fmt(t.median)}, max ${fmt(t.max)} (${t.n} ticks)`);
+  console.log(`  hostile day reply        first screen median ${fmt(h2000.median)} for ${HOSTILE[1]} rows against ${fmt(h20.median)} for ${HOSTILE[0]}: ${ratio.toFixed(2)}x (p90 ${fmt(h2000.p90)} against ${fmt(h20.p90)})`);
+  if (r1.median > LIMITS.firstMedian || f.p90 > LIMITS.scrollP90 || t.median > LIMITS.tickMedian || ratio > LIMITS.hostileRatio) {
     console.log('  beyond the limits of a usable screen');
     code = 1;
   }
