@@ -73,7 +73,14 @@ describe('native overlay', () => {
     ]);
     expect(named('executeScript')).toEqual([{ code: channelShimScript(['getDeviceInfo', 'back']) }]);
     await o.evaluate("SetValue('x')");
-    expect(named('executeScript').at(-1)).toEqual({ code: "SetValue('x')" });
+    const { code } = named('executeScript').at(-1) as { code: string };
+    // the script runs in the module's page only, not in a page it navigated to
+    for (const [origin, runs] of [['https://m.example.com', 1], ['https://evil.example.net', 0], ['https://m.example.com:8443', 0]] as const) {
+      const SetValue = vi.fn();
+      new Function('location', 'SetValue', code)({ origin }, SetValue);
+      expect(SetValue).toHaveBeenCalledTimes(runs);
+      if (runs) expect(SetValue).toHaveBeenCalledWith('x');
+    }
     emit('pageLoadError');
     expect(load.at(-1)).toEqual({ kind: 'failed', reason: 'error' });
     await o.close();

@@ -42,6 +42,15 @@ function originOf(url: string): string {
   }
 }
 
+/**
+ * The script, run only while the web view still shows a page of the given
+ * origin: a reply meant for the launched module never reaches a page the
+ * module navigated to (the browser frame posts to that origin alone, likewise).
+ */
+export function onlyAtOrigin(origin: string, script: string): string {
+  return `if(location.origin===${JSON.stringify(origin)}){${script}}`;
+}
+
 class Listeners<T> {
   private set = new Set<(v: T) => void>();
   add(fn: (v: T) => void): Unsubscribe {
@@ -119,8 +128,8 @@ class NativeOverlay implements OverlayWebView {
   }
 
   async evaluate(script: string): Promise<void> {
-    if (shared.holder !== this) return;
-    await this.call((p) => p.executeScript({ code: script }));
+    if (shared.holder !== this || !this.options) return;
+    await this.call((p) => p.executeScript({ code: onlyAtOrigin(originOf(this.options!.url), script) }));
   }
 
   onLoad(listener: (event: LoadEvent) => void): Unsubscribe {
