@@ -52,7 +52,8 @@ test('case detail module: own origin, request_time once, Back closes it', async 
 
 test('analysis module: SetValue once with the text unchanged, not again after a navigation inside it', async ({ page }) => {
   await openSignedIn(page);
-  const text = "第一行：原告's 诉求 \\ 反斜杠\n第二行\r\n\"引号\" {\"json\":[1,2]}\u2028段落";
+  // quote, backslash, line feed, CR, U+2028/9, JSON and an escape-like text, in one round trip through the frame
+  const text = "第一行：原告's 诉求 \\ 反斜杠\n第二行\r\n\"引号\" {\"json\":[1,\"a'b\"]}\u2028段落\u2029末段 \\n 不是换行";
   await hook(page).open(`${H5}/ana`, text);
   await expect(overlay(page)).toBeVisible();
   await expect(calls(page)).toHaveCount(1);
