@@ -284,7 +284,7 @@ function buildCases(now: number): { rows: Rec[]; list: SeedCase[] } {
 
 function remindsFor(taskId: number, start: number, title: string, minutes: number[] | undefined): Rec[] {
   return (minutes ?? []).map((m) => ({
-    taskId, title, remindTime: start - m * 60_000, minuteNum: m, status: 'ENABLE', isSel: true,
+    taskId, title, remindTime: start - m * 60_000, minuteNum: m, status: 'NORMAL', isSel: true,
   }));
 }
 

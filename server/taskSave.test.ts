@@ -59,6 +59,16 @@ describe('the task editor against the stand-in', () => {
     expect((await c.get(`${U}/task/${id}`)).json.code).not.toBe(200);
   });
 
+  it('a colleague named by accid and the reminders come back as the editor restores them', async () => {
+    const c = await setup();
+    const created = await c.json('POST', `${U}/task`, body({ user: [{ nickName: '李静怡', accid: 1002 }], reminds: [{ minuteNum: 0, remindTime: at(3, 9, 30), title: '提交证据材料' }] }));
+    expect(created.json.code).toBe(200);
+    const t = (await c.get(`${U}/task/${created.json.data.id}`)).json.data;
+    expect(t.user.map((u: { accid: unknown }) => Number(u.accid))).toEqual([1001, 1002]);
+    // the editor keeps a reminder whose status is empty or "NORMAL"
+    expect(t.reminds).toMatchObject([{ minuteNum: 0, status: 'NORMAL' }]);
+  });
+
   it('the backlog: open to-dos only, matched by headline, 40 a page', async () => {
     const c = await setup();
     const all = (await c.get(`${U}/task/pools/page`, { headline: '', page: 1, size: 40 })).json.data.records as { progress: string; duration: string }[];

@@ -141,7 +141,9 @@ function usersOf(ctx: Ctx, uid: number, value: unknown): Rec[] {
   const ids: number[] = [];
   if (Array.isArray(value)) {
     for (const item of value) {
-      const id = item && typeof item === 'object' ? (toInt((item as Rec).userId) ?? toInt((item as Rec).id)) : toInt(item);
+      // the task editor names a colleague by accid (here the same number as the user id)
+      const r = item && typeof item === 'object' ? (item as Rec) : undefined;
+      const id = r ? (toInt(r.userId) ?? toInt(r.id) ?? toInt(r.accid)) : toInt(item);
       if (id !== undefined && !ids.includes(id)) ids.push(id);
     }
   }
@@ -225,7 +227,7 @@ function taskFromBody(ctx: Ctx, uid: number, b: Rec, old?: Task): Task {
       ? []
       : remindsIn.map((r) => {
           const minuteNum = Math.max(0, toInt(r?.minuteNum) ?? 0);
-          return { taskId: id, title: toText(r?.title) ?? headline, remindTime: start - minuteNum * 60_000, minuteNum, status: 'ENABLE', isSel: true };
+          return { taskId: id, title: toText(r?.title) ?? headline, remindTime: start - minuteNum * 60_000, minuteNum, status: 'NORMAL', isSel: true };
         });
   const cfgIn = b.taskRemindConfig && typeof b.taskRemindConfig === 'object' ? (b.taskRemindConfig as Rec) : undefined;
   const remindConfig = shape(REMIND_CONFIG_KEYS, { ...DEFAULT_REMIND_CONFIG, ...((old?.taskRemindConfig as Rec) ?? {}), ...(cfgIn ?? {}) });
