@@ -144,6 +144,9 @@ test('new document: a kind that needs the client identity opens the editor with 
   await expect(cw).toBeVisible();
   await expect(cw.getByPlaceholder('文书名称')).toBeVisible();
   await expect(cw.locator('.adm-tabs-tab').first()).toHaveText('民事');
+  // the current tab's label in blue, the others black
+  await expect(cw.locator('.adm-tabs-tab').first()).toHaveCSS('color', 'rgb(24, 144, 255)');
+  await expect(cw.locator('.adm-tabs-tab').nth(1)).toHaveCSS('color', 'rgb(0, 0, 0)');
   await cw.getByRole('button', { name: '一审' }).first().click();
   const kind = cw.locator('[data-testid=write-type]').filter({ hasText: '民事起诉状' }).first();
   await expect(kind).toBeVisible();
