@@ -47,6 +47,9 @@ function FileBarIcon() {
   );
 }
 
+// a tap on the list switch leaves the keyboard up and the caret where it was
+const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
+
 /** The file bar: numbered-list switch, images, files. */
 export const TaskEditFileBar = observer(function TaskEditFileBar({ ctrl }: { ctrl: AttachmentsHost }) {
   return (
@@ -56,6 +59,7 @@ export const TaskEditFileBar = observer(function TaskEditFileBar({ ctrl }: { ctr
         aria-label="编号列表"
         aria-pressed={ctrl.listMode}
         className="tq-te-file-bar-btn"
+        onPointerDown={keepFocus}
         data-asset={`${ASSET}ic_task_list.png`}
         onClick={() => toggleListMode(ctrl)}
       >

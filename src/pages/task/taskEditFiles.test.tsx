@@ -145,6 +145,8 @@ describe('attachment views', () => {
     expect(screen.getByRole('button', { name: '编号列表' }).getAttribute('data-asset')).toBe('assets/images/task/ic_task_list.png');
     fireEvent.click(screen.getByRole('button', { name: '编号列表' }));
     expect(screen.getByRole('button', { name: '编号列表' })).toHaveAttribute('aria-pressed', 'true');
+    // pressing the switch does not take the focus (and the keyboard) from the headline
+    expect(fireEvent.pointerDown(screen.getByRole('button', { name: '编号列表' }))).toBe(false);
   });
 
   it('removing keeps the others in order', () => {
