@@ -162,6 +162,8 @@ test.describe('quadrant board', () => {
     await pane(page, 2).getByTestId('four-pane-header').click();
     const list = page.getByTestId('four-list-page');
     await expect(list.getByTestId('four-list-row')).toHaveCount(Math.min(20, all.length));
+    // the tick is the board card's
+    await expect(list.getByTestId('four-list-row').first().locator('[data-asset="assets/images/task/ic_task_uncheck_999.png"]')).toBeVisible();
     await snap(page, 'four-list');
     const searched = page.waitForRequest((r) => r.url().includes('/task/page') && new URL(r.url()).searchParams.get('headline') === word);
     await list.getByRole('button', { name: '搜索' }).click();

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { priorityColor } from '@/entity/TaskPriority';
 import { TqAvatar } from '@/widgets/TqAvatar';
@@ -17,6 +17,8 @@ export interface TaskCardProps {
   onToggle?: (task: TaskEntity) => void;
   onOpen?: (task: TaskEntity) => void;
   onOpenCase?: (task: TaskEntity) => void;
+  /** the tick drawn for a progress; the square tick box when not given */
+  tick?: (finished: boolean) => ReactNode;
 }
 
 /** The priority colour at alpha 30 of 255 (#RRGGBB → #RRGGBB1E). */
@@ -62,7 +64,7 @@ function People({ task }: { task: TaskEntity }) {
 }
 
 /** One task: priority frame, tick box, headline with node, case line, labels, time and people. */
-export const TaskCard = memo(function TaskCard({ task, finished, refDay, showDetail, onToggle, onOpen, onOpenCase }: TaskCardProps) {
+export const TaskCard = memo(function TaskCard({ task, finished, refDay, showDetail, onToggle, onOpen, onOpenCase, tick }: TaskCardProps) {
   const color = priorityColor(task.priority);
   const frame = finished ? { borderColor: '#FFFFFF', background: '#FFFFFF' } : { borderColor: color, background: tint(color) };
   const node = task.nodeName || task.node?.nodeName || '';
@@ -88,7 +90,7 @@ export const TaskCard = memo(function TaskCard({ task, finished, refDay, showDet
       onClick={() => onOpen?.(task)}
     >
       <div className="tq-task-card-tick" role="checkbox" aria-checked={finished} aria-label={finished ? '标记为未完成' : '标记为完成'} onClick={stop(onToggle)}>
-        <TickBox checked={finished} />
+        {tick ? tick(finished) : <TickBox checked={finished} />}
       </div>
       <div className="tq-task-card-body">
         <div className={`tq-task-card-line tq-task-card-head${clamp}`}>

@@ -25,6 +25,11 @@ export function caseDetailId(task: TaskEntity): number | null {
   return id != null && id > 0 ? id : null;
 }
 
+/** The list's tick is the board card's. */
+function fourTick(finished: boolean) {
+  return <FourIcon name={finished ? 'assets/images/task/ic_task_checked_d.png' : 'assets/images/task/ic_task_uncheck_999.png'} size={22} />;
+}
+
 function openTask(task: TaskEntity): void {
   void pushTaskEditPage({ task });
 }
@@ -104,7 +109,7 @@ const ListRow = memo(function ListRow({ task, showDetail, ctrl, actionWidth, onR
   return (
     <div className="tq-four-list-row" data-testid="four-list-row">
       <SwipeAction ref={ref} closeOnAction onActionsReveal={() => onReveal(ref.current)} rightActions={deleteAction(actionWidth, () => void ctrl.deleteTask(task))}>
-        <TaskCard task={task} finished={task.isFinished} refDay={Date.now()} showDetail={showDetail} onToggle={onToggle} onOpen={openTask} onOpenCase={openCase} />
+        <TaskCard task={task} finished={task.isFinished} refDay={Date.now()} showDetail={showDetail} onToggle={onToggle} onOpen={openTask} onOpenCase={openCase} tick={fourTick} />
       </SwipeAction>
     </div>
   );
