@@ -5,7 +5,7 @@ import type { TodoGroupEntity } from './TodoGroupEntity';
 export type TodoItem = { kind: 'head'; key: string; name: string } | { kind: 'row'; key: string; task: TaskEntity };
 
 /** Above this many lines the list is drawn in a window around what is in view. */
-export const WINDOW_FROM = 40;
+export const WINDOW_FROM = 200;
 
 /** The groups as one run of lines: each group's title, then its to-dos. */
 export function todoItems(groups: readonly TodoGroupEntity[]): TodoItem[] {
