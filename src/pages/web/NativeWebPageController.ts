@@ -9,7 +9,7 @@ import { pageFunctionScript, type LoadEvent, type OverlayRect, type OverlayWebVi
 import { imageViewerOpen } from '@/pages/preview/viewerState';
 import { kx_print } from '@/tools/log';
 import { isAnalyseUrl, keepAliveTabIndex, moduleUrl, overlayNameFor } from './moduleAddress';
-import { giveBackOverlay, takeOverlay, type OverlayHolder } from './overlayHolders';
+import { giveBackOverlay, isTopHolder, takeOverlay, type OverlayHolder } from './overlayHolders';
 import { loadWebBridge, type WebBridge, type WebPageHost } from './webBridge';
 
 export interface NativeWebPageProps {
@@ -139,7 +139,8 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
     const inst = this.overlayView;
     this.overlayView = null;
     if (inst) {
-      void inst.close();
+      // a page that goes after a newer page took the instance (its slide-out still running) leaves that module open
+      if (isTopHolder(this.instanceName, this)) void inst.close();
       giveBackOverlay(this.instanceName, this, inst);
     }
   }

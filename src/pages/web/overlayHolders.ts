@@ -38,6 +38,12 @@ export function giveBackOverlay(name: OverlayInstanceName, holder: OverlayHolder
   if (below) below.regain(overlayInstance(name));
 }
 
+/** Whether the page is the newest holder of the instance (the one whose module the instance shows). */
+export function isTopHolder(name: OverlayInstanceName, holder: OverlayHolder): boolean {
+  const stack = stacks.get(name) ?? [];
+  return stack.length > 0 && stack[stack.length - 1] === holder;
+}
+
 /** Test helper. */
 export function resetOverlayHoldersForTest(): void {
   stacks.clear();
