@@ -89,6 +89,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     origin: (origin, cb) => cb(null, !origin || isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authentication-Token', 'Terminal-Type', 'user-agent', 'Authorization', 'Content-MD5'],
+    // the object store's request id, which the upload library reads from every reply
+    exposedHeaders: ['x-reqId'],
     maxAge: 600,
   });
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 500, parts: 600 } });
