@@ -70,6 +70,17 @@ test('analysis: the text goes to the module once; history folds, pages and is cl
   await page.getByTestId('analyse-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(entries(page)).toHaveCount(13);
 
+  // the file icon: only pdf, doc and docx; a Word file's lines replace the text
+  const pick = async (name: string, mimeType: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '选择文件' }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from('PK fake office file') });
+  };
+  await pick('照片.png', 'image/png');
+  await expect(page.getByText('只支持pdf、doc、docx格式的文件')).toBeVisible();
+  await pick('起诉状.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document');
+  await expect(input(page)).toHaveValue(/^《起诉状\.docx》\n（以下为文档正文）\n/);
+
   await page.getByRole('button', { name: '清除' }).click();
   await expect(page.getByText('删除后将无法恢复，请问是否继续删除？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
