@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { STANDIN, fault, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
 
 // The stand-in reads days in its own time zone; the browser must agree with it.
 test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
@@ -126,6 +126,25 @@ test('a dated task with a label, a case and a reminder, and a to-do: created, sh
   await expect(page.getByTestId('task-edit-page')).toHaveCount(0);
   await expect(page.getByText(/递交证据清单/)).toHaveCount(0);
   expect(await calendarEvents(page)).toHaveLength(0);
+});
+
+test('an edited task saved unchanged keeps its colleagues, label and reminder', async ({ page }) => {
+  await page.getByTestId('task-card').filter({ hasText: '晨会：本周开庭安排' }).first().locator('.tq-task-card-head').click();
+  await expect(editor(page).getByTestId('remind-text')).toHaveText('提前5分钟');
+  await expect(editor(page).getByTestId('headline-mirror').locator('.tq-rich-block').filter({ hasText: '@' })).toHaveCount(2);
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && /\/task\/\d+/.test(r.url()));
+  await editor(page).getByTestId('done').click();
+  await expect(toast(page, '修改日程成功')).toBeVisible();
+  const id = JSON.parse((await put).postData() ?? '{}').id as number;
+  const login = (await demoLoginData(page.request)) as { token: { token: string }; user: { id: number } };
+  const r = await page.request.get(`${STANDIN}/management/user/${login.user.id}/task/${id}`, {
+    params: { request_time: String(Date.now() * 1000) },
+    headers: { 'Authentication-Token': login.token.token },
+  });
+  const t = (await r.json()).data as { user: { userId: number }[]; label: { name: string }[]; reminds: { minuteNum: number }[] };
+  expect(t.user.map((u) => u.userId).sort()).toEqual([1001, 1002, 1004]);
+  expect(t.label.map((l) => l.name)).toEqual(['会议']);
+  expect(t.reminds.map((x) => x.minuteNum)).toEqual([5]);
 });
 
 test('a double "完成" on a slow server sends one request; a refused save keeps the page, its text and no event', async ({ page }) => {
