@@ -32,6 +32,18 @@ describe('browser file picker', () => {
     expect(chooseFiles.mock.calls[1][0]).toEqual({ accept: 'image/png,image/jpeg', multiple: false });
   });
 
+  it('without a tap before it (the chooser would never open) nothing is picked and nothing waits', async () => {
+    chooseFiles.mockReturnValue(new Promise(() => undefined));
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true });
+    try {
+      expect(await webFilePicker.pickFiles({ multiple: true })).toEqual([]);
+      expect(await webFilePicker.pickMedia({ limit: 10, videos: false })).toEqual([]);
+      expect(chooseFiles).not.toHaveBeenCalled();
+    } finally {
+      delete (navigator as { userActivation?: unknown }).userActivation;
+    }
+  });
+
   it('a closed chooser picks nothing', async () => {
     chooseFiles.mockResolvedValue([]);
     expect(await webFilePicker.pickFiles({ multiple: false })).toEqual([]);
