@@ -60,6 +60,15 @@ test('a module page talks to the app; an outside page gets nothing', async ({ pa
   for (const r of records) expect(r.url.startsWith(`${STANDIN}/`)).toBe(true);
   await snap(page, 'bridge-upload-files');
 
+  // the help video of a kind plays over the hidden module, which comes back after it
+  await post(page, 'toHelpVideoView', '{"kind":"2"}');
+  await expect(page.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 15_000 });
+  await expect(overlay(page)).toHaveAttribute('data-visible', '0');
+  await page.getByRole('button', { name: '播放' }).click();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(overlay(page)).toHaveAttribute('data-visible', '1');
+
   // a news link to another origin opens in the inline page without the bridge
   await post(page, 'showNews', `${STANDIN}/dev/outside`);
   const inline = page.locator('iframe.tq-in-web-frame');
