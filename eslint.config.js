@@ -61,5 +61,7 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  // the stand-in's module pages run in the browser
+  { files: ['server/modulePages/**/*.js'], languageOptions: { globals: { ...globals.browser } } },
   ...layerRules,
 );

@@ -20,7 +20,7 @@
     try {
       if (location.ancestorOrigins && location.ancestorOrigins.length > 0) return location.ancestorOrigins[0];
       if (document.referrer) return new URL(document.referrer).origin;
-    } catch (e) {
+    } catch {
       /* fall through */
     }
     return null;
@@ -67,7 +67,8 @@
     var fn = window[name];
     if (typeof fn === 'function') {
       try {
-        arg === undefined ? fn() : fn(arg);
+        if (arg === undefined) fn();
+        else fn(arg);
       } catch (err) {
         line(calls, name + ' 出错：' + String(err && err.message));
       }

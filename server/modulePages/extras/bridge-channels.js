@@ -1,4 +1,3 @@
-/* global window, document, location */
 /*
  * Buttons for every script-bridge channel on the stand-in's web-module pages
  * (development only). Each button posts its channel with the text of the
