@@ -9,6 +9,9 @@ import { GlobalModel } from '@/provider/GlobalModel';
 import { setLogSink } from '@/tools/log';
 import { CaseDrawerService } from './CaseDrawerService';
 
+vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return null; } }));
+vi.mock('@/pages/login/LoginWxPage', () => ({ LoginWxPage: function LoginWxPage() { return null; } }));
+
 const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
 const fail = () => new TqResponse(TqResultType.FAIL, 500, '网络异常', undefined, undefined);
 
@@ -141,5 +144,7 @@ describe('CaseDrawerService', () => {
     await after.caseFilterListRequest();
     expect(lists(after).date).toEqual(DATES);
     expect(lists(after).node).toEqual([1, 2]);
+    // the shell's page changes (login page, then root page) end inside this test
+    await vi.waitFor(() => expect(navGK.top?.name).toBe('RootPage'));
   });
 });

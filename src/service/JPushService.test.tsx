@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
 import { appBindings, watchSession } from '@/app/bindings';
-
-let stopWatch: () => void = () => undefined;
 import { AppEnv } from '@/config/env';
 import { StorageManager } from '@/config/StorageManager';
 import { TaskEntity } from '@/entity/TaskEntity';
@@ -33,6 +31,8 @@ vi.mock('@/tools/progress', () => ({
   },
 }));
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return null; } }));
+vi.mock('@/pages/login/LoginWxPage', () => ({ LoginWxPage: function LoginWxPage() { return null; } }));
 vi.mock('@/pages/task/TaskEditPage', () => ({
   TaskEditPage: function TaskEditPage(props: { task?: TaskEntity }) {
     return <div data-testid="task-edit">{props.task?.headline}</div>;
@@ -126,13 +126,11 @@ beforeEach(async () => {
   await StorageManager.sp.init();
   appBindings();
   GlobalModel.resetForTest();
-  stopWatch = watchSession();
   push = fakePush();
   setPushForTest(push);
 });
 
 afterEach(() => {
-  stopWatch();
   vi.useRealTimers();
   setPushForTest(null);
   document.body.innerHTML = '';
@@ -187,8 +185,10 @@ describe('setup, stop and resume', () => {
 
   test('after login the id is sent once; logout stops; a new login resumes without a second setup', async () => {
     const sync = vi.spyOn(AuthApi, 'syncJgRegistrationId').mockResolvedValue(ok(null));
+    // the app shell's watch of the session resumes and stops push; its page changes are awaited below
+    const stopWatch = watchSession();
+    onTestFinished(stopWatch);
     const s = Get.put(JPushService, new JPushService(openInEditor), { permanent: true });
-    Get.put('JPushService', s, { permanent: true });
     await s.setup();
     await settle();
     expect(GlobalModel.instance.login(LOGIN)).toBe(true); // calls setup again
@@ -206,6 +206,7 @@ describe('setup, stop and resume', () => {
     expect(push.calls.at(-1)).toBe('resume');
     expect(push.handlers).toHaveLength(1);
     expect(sync).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(navGK.top?.name).toBe('RootPage'));
   });
 
   test('two setups in a row set the client up once', async () => {
@@ -274,6 +275,8 @@ describe('the task-reminder banner', () => {
     expect(s.snackController?.isOpen).toBe(true);
     await act(async () => fireEvent.click(screen.getByTestId('push-banner')));
     await settle();
+    // the load and the editor's opening take a few turns more on a busy machine
+    await vi.waitFor(() => expect(navGK.top?.name).toBe('TaskEditPage'));
     expect(detail).toHaveBeenCalledWith('42');
     expect(progress.calls).toBe(1);
     expect(s.snackController).toBeNull();
