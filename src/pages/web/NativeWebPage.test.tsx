@@ -8,6 +8,7 @@ import { setImageViewerOpen } from '@/pages/preview/viewerState';
 import { setOverlayFactoryForTest } from '@/platform/webview';
 import { installFakeOverlays, type FakeOverlay } from '@/test/fakeOverlay';
 import { resetOverlayHoldersForTest } from './overlayHolders';
+import { _NativeWebPageController } from './NativeWebPageController';
 import { getTqWebView, toTqWebView } from './toTqWebView';
 import { setWebBridgeForTest, type WebBridge, type WebPageHost } from './webBridge';
 
@@ -199,6 +200,27 @@ describe('NativeWebPage', () => {
     sub.cancel();
   });
 
+  it('a controller of a render that was thrown away keeps no Back handler and no claim on the instance', async () => {
+    render(<NavigatorView />);
+    // what an interrupted render of a lazily loaded tab leaves behind: made, never mounted, never closed
+    const stray = new _NativeWebPageController({ title: '', url: `${H}/zovezave` });
+    stray.onInit();
+    expect(navGK.hasInterceptors).toBe(false);
+    act(() => void navGK.push(<div>{getTqWebView('', `${H}/zovezave`)}</div>, 'Root'));
+    await settle();
+    const a = fakes.last('archive')!;
+    expect(a.visible).toBe(true);
+
+    // a page over the tab: Back closes that page and nothing else (no goback() in the module)
+    act(() => void navGK.push(<div>camera</div>, 'Camera'));
+    expect(a.visible).toBe(false);
+    act(() => void navGK.handleBack());
+    expect(a.scripts).toEqual([]);
+    await settle();
+    expect(navGK.routes.map((r) => r.name)).toEqual(['Root']);
+    expect(a.visible).toBe(true);
+  });
+
   it('hides its overlay under a pushed page and around app views, and shows it again after', async () => {
     mountRoot();
     await openPushed(`${H}/createcase`);
@@ -234,7 +256,8 @@ describe('NativeWebPage', () => {
     await openPushed(`${H}/office-v2/write?documentId=2`);
     // one module at a time on an instance: the lower page's was closed for the new one
     expect(common()).toBe(first);
-    expect(first.calls.slice(0, 3)).toEqual(['launch', 'close', 'launch']);
+    // (the lower page hides its module as soon as it is no longer on top)
+    expect(first.calls.slice(0, 4)).toEqual(['launch', 'hide', 'close', 'launch']);
     expect(first.launches.map((l) => new URL(l.url).pathname)).toEqual(['/casedetail/1/timeline', '/office-v2/write']);
 
     act(() => void navGK.pop());

@@ -76,6 +76,8 @@ export const NativeWebPage = observer(function NativeWebPage(props: NativeWebPag
     // route.pop is stable for a route id
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctrl, isTop, canPop, route?.id]);
+  // after the overlay area's first measure (a child's effect runs first): take the overlay and launch
+  useEffect(() => ctrl.mount(), [ctrl]);
   useEffect(() => {
     const el = rootRef.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;

@@ -62,6 +62,7 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
   private route: PageRoute = { isTop: true, canPop: false, pop: () => undefined };
   private rect: OverlayRect | null = null;
   private launched = false;
+  private mounted = false;
   private bridge: WebBridge | null = null;
   private overlayOffs: Unsubscribe[] = [];
   private readonly host: WebPageHost;
@@ -84,8 +85,9 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
         if (this.route.isTop && this.route.canPop) this.route.pop();
       },
     };
-    makeControllerObservable<this, 'host' | 'overlayOffs' | 'bridge' | 'rect' | 'launched'>(this, {
+    makeControllerObservable<this, 'host' | 'overlayOffs' | 'bridge' | 'rect' | 'launched' | 'mounted'>(this, {
       host: false,
+      mounted: false,
       overlayOffs: false,
       bridge: false,
       rect: false,
@@ -117,6 +119,18 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
     kx_print('🔥🔥🔥🔥🔥🔥NativeWebPage');
     if (this.invalidAddress) return;
     if (!this.isKeepAlive) EventBusUtil.getInstance().fire(new IntoNativeWebViewEvent());
+  }
+
+  /**
+   * The page's view is on screen: take the overlay instance, follow the tabs
+   * and the Back key. Not done when the controller is made: a render that
+   * React throws away (a lazily loaded tab is often rendered more than once
+   * before it shows) makes a controller that is never closed, and it would
+   * keep a Back handler and a claim on the instance.
+   */
+  mount(): void {
+    if (this.mounted || this.isClosed || this.invalidAddress) return;
+    this.mounted = true;
     this.attach(takeOverlay(this.instanceName, this));
     const bus = EventBusUtil.getInstance();
     this.own(bus.on(TabChangedEvent, (e) => this.onTabChanged(e.index)));
@@ -130,6 +144,7 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
       },
     );
     this.own({ cancel: offReaction });
+    if (this.rect) this.layout(this.rect);
   }
 
   override onClose(): void {
@@ -155,6 +170,7 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
     if (this.isClosed || this.invalidAddress) return;
     const changed = !this.rect || ['left', 'top', 'width', 'height'].some((k) => this.rect![k as keyof OverlayRect] !== rect[k as keyof OverlayRect]);
     this.rect = rect;
+    if (!this.mounted) return;
     if (!this.launched) {
       if (rect.width > 0 && rect.height > 0) void this.launch();
     } else if (changed) void this.overlayView?.resize(rect);
