@@ -167,6 +167,14 @@ test('keep-alive tabs: the archive and the search module keep their state across
   await moduleFrame(page, 'archive').getByRole('button', { name: '计数 0' }).click();
   const archiveFrame = page.frames().find((f) => f.url().startsWith(`${H5}/zovezave`))!;
   await archiveFrame.evaluate(() => window.scrollTo(0, 120));
+  // a page the module opens over the tab: Back closes that page only (the module gets no goback())
+  await moduleFrame(page, 'archive').getByRole('button', { name: 'showCamera', exact: true }).click();
+  await expect(page.locator('[data-route="OcrPage"][aria-hidden="false"]')).toBeVisible();
+  await expect(archive).toHaveAttribute('data-visible', '0');
+  await back(page);
+  await expect(page.locator('[data-route="OcrPage"]')).toHaveCount(0);
+  await expect(archive).toHaveAttribute('data-visible', '1');
+  await expect(moduleFrame(page, 'archive').getByTestId('module-calls').locator('li')).toHaveCount(0);
 
   await tab(page, '大数据').click();
   await expect(search).toBeVisible();
