@@ -6,6 +6,7 @@ import '@/generated/json';
 import { StorageManager } from '@/config/StorageManager';
 import { registerWaiting } from '@/app/waitingBindings';
 import { MyApp } from '@/app/MyApp';
+import { warmSignedInRoad } from '@/app/warmStart';
 import { appHost, initAppHost } from '@/platform/app';
 import { kx_print } from '@/tools/log';
 import { S } from '@/generated/l10n/S';
@@ -35,6 +36,9 @@ async function main(): Promise<void> {
   createRoot(el, {
     onUncaughtError: (e) => kx_print(`uncaught view error: ${String((e as Error)?.stack ?? e)}`),
   }).render(<MyApp />);
+  // with a stored session, the code of the pages after the splash loads while it shows (once its
+  // first frame is out, so that the splash is not held up)
+  requestAnimationFrame(() => setTimeout(() => warmSignedInRoad(), 0));
   if (appHost.platform() === 'android') void appHost.setStatusBarTransparentDark();
   // browser builds, in development or when asked for (the end-to-end tests do): hooks that open the
   // capture page, web modules and previews directly; they stay out of the first screen otherwise

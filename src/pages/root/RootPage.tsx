@@ -13,7 +13,18 @@ import { useVisibleFraction } from './useVisibleFraction';
 import './RootPage.css';
 
 // the home page and its schedule views load in their own chunk, behind the tab bar
-const HomeTab = lazy(() => import('@/pages/home/HomePage').then((m) => ({ default: m.HomePage })));
+let homeModule: typeof import('@/pages/home/HomePage') | undefined;
+const loadHome = () => import('@/pages/home/HomePage').then((m) => (homeModule = m));
+const LazyHome = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
+/** Starts loading the home tab's code ahead of the root page's first render. */
+export function preloadHomeTab(): Promise<unknown> {
+  return loadHome();
+}
+/** The home tab: once its code is there (loaded during the splash on a start with a stored session), drawn in the root page's own first pass rather than after a fallback and a later render of its own. */
+function HomeTab() {
+  const Home = homeModule?.HomePage;
+  return Home ? <Home /> : <LazyHome />;
+}
 
 interface TabDef {
   title: () => string;
