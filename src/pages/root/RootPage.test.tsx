@@ -19,7 +19,16 @@ const api = vi.hoisted(() => ({
 const web = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 
 vi.mock('@/http/api/UserApi', () => ({ UserApi: api }));
-vi.mock('@/pages/home/HomePage', () => ({ HomePage: () => <div>首页内容</div> }));
+const home = vi.hoisted(() => ({ mounts: 0 }));
+vi.mock('@/pages/home/HomePage', async () => {
+  const { useEffect } = await import('react');
+  return {
+    HomePage: function HomePage() {
+      useEffect(() => void home.mounts++, []);
+      return <div>首页内容</div>;
+    },
+  };
+});
 vi.mock('@/pages/tools/ToolsPage', () => ({ ToolsPage: () => <div>工具内容</div> }));
 vi.mock('@/pages/web/toTqWebView', () => ({ toTqWebView: async (...a: unknown[]) => void web.calls.push(a) }));
 
@@ -48,6 +57,23 @@ afterEach(async () => {
 const tabBar = () => document.querySelector('.tq-root-tabbar') as HTMLElement;
 
 describe('tabs', () => {
+  // the file's first render: the home page's code is not loaded yet, so the tab starts with its fallback
+  test('a home tab that loaded after the root page was drawn is built once, not again when the root page redraws', async () => {
+    render(<RootPage />);
+    expect(document.querySelector('.tq-root-loading')).not.toBeNull();
+    expect(await screen.findByText('首页内容')).toBeVisible();
+    fireEvent.click(within(tabBar()).getByText('工具'));
+    fireEvent.click(within(tabBar()).getByText('首页'));
+    await act(async () => undefined);
+    expect(screen.getByText('首页内容')).toBeVisible();
+    expect(home.mounts).toBe(1);
+    cleanup();
+    // once the code is there, a new root page draws the home tab at once, without the fallback
+    render(<RootPage />);
+    expect(document.querySelector('.tq-root-loading')).toBeNull();
+    expect(screen.getByText('首页内容')).toBeVisible();
+  });
+
   test('five tabs in order, the first selected', () => {
     render(<RootPage />);
     const titles = [...tabBar().querySelectorAll('.adm-tab-bar-item-title')].map((e) => e.textContent);

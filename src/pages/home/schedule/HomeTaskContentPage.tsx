@@ -176,7 +176,9 @@ const Calendar = observer(function Calendar({ ctrl }: { ctrl: HomeTaskContentPag
     if (byUser) ctrl.onPageChanged(f);
   }, [ctrl]);
   const onFormatChanged = useCallback((f: CalendarFormat) => ctrl.setCalendarFormat(f), [ctrl]);
-  const onCreated = useCallback(() => ctrl.onCalendarCreated(), [ctrl]);
+  // the calendar counts as created when it is first built, not once the whole tab's first frame is
+  // out: the first load's 200 ms run from here, while the rest of the page is still being drawn
+  useState(() => ctrl.onCalendarCreated());
   return (
     <StripCalendar
       format={ctrl.calendarFormat}
@@ -188,7 +190,6 @@ const Calendar = observer(function Calendar({ ctrl }: { ctrl: HomeTaskContentPag
       onDayTap={onDayTap}
       onPageChanged={onPageChanged}
       onFormatChanged={onFormatChanged}
-      onCreated={onCreated}
     />
   );
 });

@@ -210,6 +210,25 @@ describe('events and calendar actions', () => {
     expect(drawer.monthDate).toEqual(MAR6);
   });
 
+  it('the first load follows the calendar\'s creation by 200 ms, once, even when the creation is reported again', () => {
+    vi.useFakeTimers();
+    try {
+      ctrl.onCalendarCreated();
+      vi.advanceTimersByTime(100);
+      // a second report (a view built again before its first frame) arms nothing more
+      ctrl.onCalendarCreated();
+      vi.advanceTimersByTime(99);
+      expect(api.taskListForDay).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(api.taskListForDay).toHaveBeenCalledTimes(1);
+      expect(api.taskListForDay.mock.calls[0][0]).toBe(MAR5.getTime());
+      vi.advanceTimersByTime(1000);
+      expect(api.taskListForDay).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a page turn keeps the day of the month, or takes the 1st when the month has no such day', () => {
     vi.useFakeTimers();
     try {

@@ -59,6 +59,7 @@ export class HomeTaskContentPageController extends Controller {
   /** the day the shown lists belong to (start of day, ms), -1 when none */
   private listDay = -1;
   private pageTurnTimer?: ReturnType<typeof setTimeout>;
+  private firstLoadArmed = false;
   private stopSelectedWatch?: () => void;
 
   constructor(now: Date = new Date()) {
@@ -163,8 +164,10 @@ export class HomeTaskContentPageController extends Controller {
 
   // ---- calendar actions -----------------------------------------------------
 
-  /** First load of the view, once the calendar is on screen. */
+  /** First load of the view, 200 ms after the calendar was created (once per view: a repeated report is ignored). */
   onCalendarCreated(): void {
+    if (this.firstLoadArmed) return;
+    this.firstLoadArmed = true;
     this.later(CALENDAR_SETTLE_MS, () => void this.loadDayInfo(this.selectedDay));
   }
 
