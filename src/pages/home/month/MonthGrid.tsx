@@ -81,7 +81,10 @@ const MonthCell = memo(function MonthCell({ date, variant, label, mark, more, on
   return (
     <div className="tq-month-cell">
       <CalendarDayCell date={date} variant={variant} label={label} mark={mark} showDot={false} onTap={onDayTap} />
-      {more > 0 && <span className="tq-month-more" data-testid="month-more">{`+${more}`}</span>}
+      {/* always there, empty on a day with none: a new count changes its text only, inside its own fixed box */}
+      <span className="tq-month-more" data-testid={more > 0 ? 'month-more' : undefined}>
+        {more > 0 ? `+${more}` : ''}
+      </span>
       <div className="tq-month-cell-body" role="button" aria-label="查看当日日程" onClick={() => onDayBodyTap(date)} />
     </div>
   );
