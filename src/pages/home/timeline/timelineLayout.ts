@@ -159,14 +159,13 @@ export function weekBounds(d: Date): WeekBounds {
 
 /** Local 00:00:00.000 of the moment's day (as `TqDateUtils.startOfDay`, without its cost in long lists). */
 export function dayStartMs(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  // one Date per call: the views run this for every task of every reply
+  return new Date(ms).setHours(0, 0, 0, 0);
 }
 
 /** Local 23:59:59.000 of the moment's day (as `TqDateUtils.endOfDay`). */
 export function dayEndMs(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0).getTime();
+  return new Date(ms).setHours(23, 59, 59, 0);
 }
 
 /** Whether a task's days (start of its first day to the end of its last) cover the moment. */
