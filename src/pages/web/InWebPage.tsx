@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Button } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import { useController } from '@/app/useController';
+import { useVisibleFraction } from '@/pages/root/useVisibleFraction';
 import { overlaySandbox } from '@/platform/webview/web';
 import { ComBar } from '@/widgets/ComBar';
 import { ProgressIndicatorView } from '@/widgets/ProgressIndicatorView';
@@ -43,15 +44,7 @@ export const InWebPage = observer(function InWebPage(props: InWebPageProps) {
     };
   }, [ctrl, ctrl.bridgeReady]);
 
-  useEffect(() => {
-    const el = rootRef.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => entries.forEach((e) => ctrl.visibilityChanged(e.intersectionRatio)), {
-      threshold: [0, 0.1, 0.5, 1],
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ctrl]);
+  useVisibleFraction(rootRef, (fraction) => ctrl.visibilityChanged(fraction));
 
   return (
     <div ref={rootRef} className="tq-in-web-page" data-visibility-key={ctrl.visibilityKey}>

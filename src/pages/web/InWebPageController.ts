@@ -4,7 +4,7 @@ import { appHost } from '@/platform/app';
 import type { ChannelMessage } from '@/platform/webview';
 import { kx_print } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
-import { isAnalyseUrl, moduleUrl } from './moduleAddress';
+import { handOverAnalysisText, moduleUrl } from './moduleAddress';
 import type { PageRoute } from './NativeWebPageController';
 import { loadWebBridge, type WebBridge, type WebPageHost } from './webBridge';
 
@@ -156,15 +156,9 @@ export class _InWebPageController extends Controller {
     this.pageLoadFinished();
   }
 
+  /** After the first full load: the analysis module gets its text, once. */
   private pageLoadFinished(): void {
-    if (!isAnalyseUrl(this.urlString)) return;
-    if (typeof this.params !== 'string') return;
-    const text = this.params;
-    if (text !== '') {
-      if (AppEnv.isDev) kx_print(text);
-      this.callPageFunction('SetValue', text);
-    }
-    this.params = undefined;
+    this.params = handOverAnalysisText(this.urlString, this.params, (name, text) => this.callPageFunction(name, text));
   }
 
   /**

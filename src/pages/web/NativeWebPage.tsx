@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Button, ProgressBar, SpinLoading } from 'antd-mobile';
 import { useRoute } from '@/app/navigator';
 import { useController } from '@/app/useController';
+import { useVisibleFraction } from '@/pages/root/useVisibleFraction';
 import { ComBar } from '@/widgets/ComBar';
 import type { OverlayRect } from '@/platform/webview';
 import { _NativeWebPageController, nextVisibilityKey, type NativeWebPageProps } from './NativeWebPageController';
@@ -78,15 +79,7 @@ export const NativeWebPage = observer(function NativeWebPage(props: NativeWebPag
   }, [ctrl, isTop, canPop, route?.id]);
   // after the overlay area's first measure (a child's effect runs first): take the overlay and launch
   useEffect(() => ctrl.mount(), [ctrl]);
-  useEffect(() => {
-    const el = rootRef.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => entries.forEach((e) => ctrl.visibilityChanged(e.intersectionRatio)), {
-      threshold: [0, 0.1, 0.5, 1],
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ctrl]);
+  useVisibleFraction(rootRef, (fraction) => ctrl.visibilityChanged(fraction));
   return (
     <div ref={rootRef} className="tq-native-web-page" data-visibility-key={ctrl.visibilityKey}>
       {ctrl.showBar ? (

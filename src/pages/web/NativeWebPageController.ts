@@ -8,7 +8,7 @@ import { appHost } from '@/platform/app';
 import { pageFunctionScript, type LoadEvent, type OverlayRect, type OverlayWebView, type Unsubscribe } from '@/platform/webview';
 import { imageViewerOpen } from '@/pages/preview/viewerState';
 import { kx_print } from '@/tools/log';
-import { isAnalyseUrl, keepAliveTabIndex, moduleUrl, overlayNameFor } from './moduleAddress';
+import { handOverAnalysisText, keepAliveTabIndex, moduleUrl, overlayNameFor } from './moduleAddress';
 import { giveBackOverlay, isTopHolder, takeOverlay, type OverlayHolder } from './overlayHolders';
 import { loadWebBridge, type WebBridge, type WebPageHost } from './webBridge';
 
@@ -267,14 +267,7 @@ export class _NativeWebPageController extends Controller implements OverlayHolde
 
   /** After the first full load: the analysis module gets its text, once. */
   private pageLoadFinished(): void {
-    if (!isAnalyseUrl(this.urlString)) return;
-    if (typeof this.params !== 'string') return;
-    const text = this.params;
-    if (text !== '') {
-      if (AppEnv.isDev) kx_print(text);
-      this.callPageFunction('SetValue', text);
-    }
-    this.params = undefined;
+    this.params = handOverAnalysisText(this.urlString, this.params, (name, text) => this.callPageFunction(name, text));
   }
 
   private onTabChanged(index: number): void {

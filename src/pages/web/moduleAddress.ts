@@ -2,6 +2,7 @@ import { H5Config } from '@/config/api';
 import { AppEnv } from '@/config/env';
 import { nowMicros } from '@/http/Req';
 import type { OverlayInstanceName } from '@/platform/webview';
+import { kx_print } from '@/tools/log';
 
 /** The two keep-alive root tabs' modules, compared as exact texts. */
 export function searchKeepAliveUrl(): string {
@@ -54,4 +55,18 @@ export function isAnalyseUrl(url: string, analyse: string = H5Config.analyse): b
   } catch {
     return false;
   }
+}
+
+/**
+ * After a module's first full load: the analysis module gets the text it was
+ * opened with, once, through "SetValue". Gives back what is left of the
+ * opening parameters (nothing, once the text has been handed over).
+ */
+export function handOverAnalysisText(url: string, params: unknown, callPageFunction: (name: string, text: string) => void): unknown {
+  if (!isAnalyseUrl(url) || typeof params !== 'string') return params;
+  if (params !== '') {
+    if (AppEnv.isDev) kx_print(params);
+    callPageFunction('SetValue', params);
+  }
+  return undefined;
 }

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { kx_print } from '@/tools/log';
+import { Listeners } from './listeners';
 import {
   OVERLAY_DEFAULTS,
   type ChannelMessage,
@@ -51,25 +52,6 @@ export function onlyAtOrigin(origin: string, script: string): string {
   return `if(location.origin===${JSON.stringify(origin)}){${script}}`;
 }
 
-class Listeners<T> {
-  private set = new Set<(v: T) => void>();
-  add(fn: (v: T) => void): Unsubscribe {
-    this.set.add(fn);
-    return () => void this.set.delete(fn);
-  }
-  emit(v: T): void {
-    for (const fn of [...this.set]) {
-      try {
-        fn(v);
-      } catch (e) {
-        kx_print(`overlay listener failed: ${String(e)}`);
-      }
-    }
-  }
-  clear(): void {
-    this.set.clear();
-  }
-}
 
 /** The phone's overlay: `@capgo/inappbrowser`'s web view, sized to the rectangle, without a toolbar. */
 class NativeOverlay implements OverlayWebView {

@@ -1,4 +1,5 @@
 import { kx_print } from '@/tools/log';
+import { Listeners } from './listeners';
 import { parsePageFunctionScript } from './script';
 import type {
   ChannelMessage,
@@ -59,25 +60,6 @@ function originOf(url: string): string | null {
   }
 }
 
-class Listeners<T> {
-  private set = new Set<(v: T) => void>();
-  add(fn: (v: T) => void): Unsubscribe {
-    this.set.add(fn);
-    return () => void this.set.delete(fn);
-  }
-  emit(v: T): void {
-    for (const fn of [...this.set]) {
-      try {
-        fn(v);
-      } catch (e) {
-        kx_print(`overlay listener failed: ${String(e)}`);
-      }
-    }
-  }
-  clear(): void {
-    this.set.clear();
-  }
-}
 
 /**
  * The browser's overlay: a frame laid over the app's page at the rectangle.
