@@ -4,8 +4,8 @@ import { TaskEntity } from '@/entity/TaskEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
 import { DrawerService } from '@/service/DrawerService';
-import { showConfirmDlg } from '@/widgets/dialogs';
-import { deleteCalendarEvent, requestDelete, requestStatusChange } from '@/pages/home/shared/taskRequests';
+import { requestStatusChange } from '@/pages/home/shared/taskRequests';
+import { confirmAndDelete } from '@/pages/home/shared/scheduleLoads';
 import { FourTaskListController, requestPriorityChange } from './fourTaskList';
 import type { FourType } from './FourType';
 
@@ -49,18 +49,10 @@ export class FourContentPageController extends FourTaskListController {
     if (await requestPriorityChange(data, this.priority)) EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
   }
 
-  deleteTask(task: TaskEntity): Promise<void> {
-    return new Promise<void>((resolve) => {
-      void showConfirmDlg('提示', '确定删除日程吗？', () => this.confirmDelete(task).finally(resolve)).then((choice) => {
-        if (choice !== 'ok') resolve();
-      });
+  /** Asks, deletes on the server, then removes this phone's calendar event (only once the server deleted the task). */
+  async deleteTask(task: TaskEntity): Promise<void> {
+    await confirmAndDelete(task, () => {
+      if (!this.isClosed) void this.getTaskList();
     });
-  }
-
-  /** The phone-calendar event goes only once the server has deleted the task. */
-  async confirmDelete(task: TaskEntity): Promise<void> {
-    if (!(await requestDelete(task))) return;
-    if (!this.isClosed) void this.getTaskList();
-    await deleteCalendarEvent(task);
   }
 }
