@@ -1,28 +1,18 @@
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import '@/generated/json';
 import { StorageManager } from '@/config/StorageManager';
 import { registerWaiting } from '@/app/waitingBindings';
 import { MyApp } from '@/app/MyApp';
+import { renderImperativeViewsWithRoots } from '@/app/imperativeViews';
 import { warmSignedInRoad } from '@/app/warmStart';
 import { appHost, initAppHost } from '@/platform/app';
 import { kx_print } from '@/tools/log';
 import { S } from '@/generated/l10n/S';
 import './styles/global.css';
 
-// antd-mobile's imperative views (Toast, Dialog) render through React 19's root API
-unstableSetRender((node, container) => {
-  const c = container as Element & { _tqRoot?: ReturnType<typeof createRoot> };
-  c._tqRoot ??= createRoot(container);
-  c._tqRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._tqRoot?.unmount();
-    delete c._tqRoot;
-  };
-});
+renderImperativeViewsWithRoots();
 
 dayjs.locale('zh-cn');
 
