@@ -88,7 +88,8 @@ function DialogHost({ className, closeOnMask, closeOnBack, onDismiss, afterClose
   );
 }
 
-function mount(build: (afterClose: () => void) => ReactNode): void {
+/** Mounts an overlay on a root of its own above the app; `build` gets the function that removes it. */
+export function mountOverlay(build: (afterClose: () => void) => ReactNode): void {
   const el = document.createElement('div');
   el.className = 'tq-dialog-root';
   document.body.appendChild(el);
@@ -136,7 +137,7 @@ export function showConfirmDlg(
 ): Promise<ConfirmChoice> {
   const { cancelTitle, okTitle, onlyOkBtn = false, otherTitle, otherClick, spaceCancel = true } = options;
   return new Promise<ConfirmChoice>((resolve) => {
-    mount((afterClose) => (
+    mountOverlay((afterClose) => (
       <DialogHost
         className="tq-confirm-dlg"
         closeOnMask={spaceCancel}
@@ -209,7 +210,7 @@ export function showNoticeDlg(
   onView: (() => unknown) | null | undefined,
 ): Promise<void> {
   return new Promise<void>((resolve) => {
-    mount((afterClose) => (
+    mountOverlay((afterClose) => (
       <DialogHost
         className="tq-notice-dlg"
         closeOnMask={false}

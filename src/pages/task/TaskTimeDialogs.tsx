@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ConfigProvider, DatePickerView, Dialog, Popup } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AddOutline, BellOutline, CheckOutline } from 'antd-mobile-icons';
@@ -7,6 +6,7 @@ import { navGK } from '@/app/navigator';
 import type { TaskRemindConfig } from '@/entity/TaskEntity';
 import { TaskRemindEntity } from '@/entity/TaskRemindEntity';
 import { kx_print } from '@/tools/log';
+import { mountOverlay } from '@/widgets/dialogs';
 import { ScrollPicker } from '@/widgets/ScrollPicker';
 import { showToast } from '@/widgets/toast';
 import {
@@ -33,22 +33,9 @@ const MIN_DATE = new Date(1900, 0, 1, 0, 0, 0);
 const MAX_DATE = new Date(2100, 11, 31, 23, 59, 59);
 const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
 
-/** Mounts an overlay on its own root; `build` gets the function that removes it. */
-function mountOverlay(build: (remove: () => void) => ReactNode): void {
-  const el = document.createElement('div');
-  el.className = 'tq-dialog-root';
-  document.body.appendChild(el);
-  const root = createRoot(el);
-  let gone = false;
-  const remove = () => {
-    if (gone) return;
-    gone = true;
-    setTimeout(() => {
-      root.unmount();
-      el.remove();
-    }, 0);
-  };
-  root.render(<ConfigProvider locale={zhCN}>{build(remove)}</ConfigProvider>);
+/** Mounts an overlay on its own root, in the Chinese locale of the wheels. */
+function mountLocalized(build: (remove: () => void) => ReactNode): void {
+  mountOverlay((remove) => <ConfigProvider locale={zhCN}>{build(remove)}</ConfigProvider>);
 }
 
 /** While shown, Back is taken by `onBack` (or only swallowed). */
@@ -137,7 +124,7 @@ function TimeDialog({ initial, endSide, onClosed }: { initial: Date; endSide: bo
  */
 export function showSetTimeDlg(initial: Date, onChange: (picked: Date) => void, { endSide = false }: { endSide?: boolean } = {}): Promise<void> {
   return new Promise<void>((resolve) => {
-    mountOverlay((remove) => (
+    mountLocalized((remove) => (
       <TimeDialog
         initial={initial}
         endSide={endSide}
@@ -284,10 +271,10 @@ export function showSetTaskRemindTimeDialog(
   config: TaskRemindConfig | undefined,
   reminds: readonly TaskRemindEntity[],
 ): void {
-  mountOverlay((remove) => <RemindSheet aheadDisplay={aheadDisplay} config={config} reminds={reminds} onDone={onDone} onGone={remove} />);
+  mountLocalized((remove) => <RemindSheet aheadDisplay={aheadDisplay} config={config} reminds={reminds} onDone={onDone} onGone={remove} />);
 }
 
 /** Opens the custom-reminder sheet on its own; `onDone` gets the minutes. */
 export function showAddTaskCustomRemindTimeDialog(onDone: (minutes: number) => void): void {
-  mountOverlay((remove) => <CustomRemindSheet onDone={onDone} onGone={remove} />);
+  mountLocalized((remove) => <CustomRemindSheet onDone={onDone} onGone={remove} />);
 }
