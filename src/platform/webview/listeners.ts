@@ -1,5 +1,5 @@
 import { kx_print } from '@/tools/log';
-import type { Unsubscribe } from './types';
+import type { ChannelMessage, LoadEvent, Unsubscribe } from './types';
 
 /** The listeners of one overlay stream; one that throws is logged and the others still hear. */
 export class Listeners<T> {
@@ -19,5 +19,31 @@ export class Listeners<T> {
   }
   clear(): void {
     this.set.clear();
+  }
+}
+
+/** The three streams every overlay web view offers: load progress, back requests, channel messages. */
+export abstract class OverlayStreams {
+  protected readonly load = new Listeners<LoadEvent>();
+  protected readonly back = new Listeners<void>();
+  protected readonly messages = new Listeners<ChannelMessage>();
+
+  onLoad(listener: (event: LoadEvent) => void): Unsubscribe {
+    return this.load.add(listener);
+  }
+
+  onBackRequest(listener: () => void): Unsubscribe {
+    return this.back.add(listener);
+  }
+
+  onChannelMessage(listener: (message: ChannelMessage) => void): Unsubscribe {
+    return this.messages.add(listener);
+  }
+
+  /** Drops every listener (the overlay is disposed). */
+  protected clearStreams(): void {
+    this.load.clear();
+    this.back.clear();
+    this.messages.clear();
   }
 }

@@ -1,15 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { kx_print } from '@/tools/log';
-import { Listeners } from './listeners';
+import { OverlayStreams } from './listeners';
 import {
   OVERLAY_DEFAULTS,
-  type ChannelMessage,
-  type LoadEvent,
   type OverlayInstanceName,
   type OverlayLaunchOptions,
   type OverlayRect,
   type OverlayWebView,
-  type Unsubscribe,
 } from './types';
 
 type Plugin = (typeof import('@capgo/inappbrowser'))['InAppBrowser'];
@@ -54,16 +51,15 @@ export function onlyAtOrigin(origin: string, script: string): string {
 
 
 /** The phone's overlay: `@capgo/inappbrowser`'s web view, sized to the rectangle, without a toolbar. */
-class NativeOverlay implements OverlayWebView {
+class NativeOverlay extends OverlayStreams implements OverlayWebView {
   private options: OverlayLaunchOptions | null = null;
   private currentUrl = '';
   private handles: PluginListenerHandle[] = [];
   private hidden = false;
-  private readonly load = new Listeners<LoadEvent>();
-  private readonly back = new Listeners<void>();
-  private readonly messages = new Listeners<ChannelMessage>();
 
-  constructor(readonly name: OverlayInstanceName) {}
+  constructor(readonly name: OverlayInstanceName) {
+    super();
+  }
 
   get isOpen(): boolean {
     return this.options !== null;
@@ -114,23 +110,9 @@ class NativeOverlay implements OverlayWebView {
     await this.call((p) => p.executeScript({ code: onlyAtOrigin(originOf(this.options!.url), script) }));
   }
 
-  onLoad(listener: (event: LoadEvent) => void): Unsubscribe {
-    return this.load.add(listener);
-  }
-
-  onBackRequest(listener: () => void): Unsubscribe {
-    return this.back.add(listener);
-  }
-
-  onChannelMessage(listener: (message: ChannelMessage) => void): Unsubscribe {
-    return this.messages.add(listener);
-  }
-
   dispose(): void {
     void this.close();
-    this.load.clear();
-    this.back.clear();
-    this.messages.clear();
+    this.clearStreams();
   }
 
   private async open(url: string, rect: OverlayRect): Promise<void> {

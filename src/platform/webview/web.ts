@@ -1,14 +1,11 @@
 import { kx_print } from '@/tools/log';
-import { Listeners } from './listeners';
+import { OverlayStreams } from './listeners';
 import { parsePageFunctionScript } from './script';
 import type {
-  ChannelMessage,
-  LoadEvent,
   OverlayInstanceName,
   OverlayLaunchOptions,
   OverlayRect,
   OverlayWebView,
-  Unsubscribe,
 } from './types';
 
 /** Above the app's pages, below its dialogs, toasts and popups. */
@@ -68,7 +65,7 @@ function originOf(url: string): string | null {
  * module page's bridge script runs; the module posts `{ channel, message }` to
  * its parent.
  */
-export class WebOverlay implements OverlayWebView {
+export class WebOverlay extends OverlayStreams implements OverlayWebView {
   private frame: HTMLIFrameElement | null = null;
   private channels = new Set<string>();
   private moduleOrigin: string | null = null;
@@ -78,9 +75,6 @@ export class WebOverlay implements OverlayWebView {
   private loaded = false;
   private failed = false;
   private visible = false;
-  private readonly load = new Listeners<LoadEvent>();
-  private readonly back = new Listeners<void>();
-  private readonly messages = new Listeners<ChannelMessage>();
   private readonly onWindowMessage = (e: MessageEvent): void => this.receive(e);
   private disposed = false;
 
@@ -88,7 +82,9 @@ export class WebOverlay implements OverlayWebView {
     readonly name: OverlayInstanceName,
     private readonly timeoutMs: number = WEB_LOAD_TIMEOUT_MS,
     private readonly probe: (url: string) => Promise<boolean> = hostAnswers,
-  ) {}
+  ) {
+    super();
+  }
 
   get isOpen(): boolean {
     return this.frame !== null;
@@ -190,24 +186,10 @@ export class WebOverlay implements OverlayWebView {
     }
   }
 
-  onLoad(listener: (event: LoadEvent) => void): Unsubscribe {
-    return this.load.add(listener);
-  }
-
-  onBackRequest(listener: () => void): Unsubscribe {
-    return this.back.add(listener);
-  }
-
-  onChannelMessage(listener: (message: ChannelMessage) => void): Unsubscribe {
-    return this.messages.add(listener);
-  }
-
   dispose(): void {
     void this.close();
     this.disposed = true;
-    this.load.clear();
-    this.back.clear();
-    this.messages.clear();
+    this.clearStreams();
   }
 
   private async frameLoaded(f: HTMLIFrameElement): Promise<void> {
