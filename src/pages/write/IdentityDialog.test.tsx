@@ -4,9 +4,12 @@ import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { navGK } from '@/app/navigator';
 import { chooseIdentity } from './IdentityDialog';
+// antd-mobile's own copy of the animation library: jsdom's frames can stall a closing spring
+import { Globals } from '../../../node_modules/antd-mobile/node_modules/@react-spring/web';
 
 // as at start-up: antd-mobile's imperative dialogs render through React 19's root API
 beforeAll(() => {
+  Globals.assign({ skipAnimation: true });
   unstableSetRender((node, container) => {
     const root = createRoot(container);
     root.render(node);
