@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 
 class Probe extends Controller {
@@ -7,6 +7,21 @@ class Probe extends Controller {
   }
   drop(slot: string) {
     this.dropSlot(slot);
+  }
+  settle(slot: string, ms: number, f: () => void) {
+    this.debounce(slot, ms, f);
+  }
+  unsettle(slot: string) {
+    this.cancelDebounce(slot);
+  }
+  reloading<T>(slot: string, f: () => Promise<T>) {
+    return this.runReload(slot, f);
+  }
+  waitReload(slot: string) {
+    return this.afterReload(slot);
+  }
+  forgetReload(slot: string) {
+    this.dropReload(slot);
   }
 }
 
@@ -46,6 +61,67 @@ describe('Controller.latest', () => {
     c.onClose();
     late.resolve(5);
     expect((await p).current).toBe(false);
+  });
+});
+
+describe('Controller.debounce', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs only the last call of a slot once it has rested; other slots keep their own; cancel and close end it', () => {
+    vi.useFakeTimers();
+    const c = new Probe();
+    const ran: string[] = [];
+    c.settle('search', 1000, () => ran.push('a'));
+    vi.advanceTimersByTime(900);
+    c.settle('search', 1000, () => ran.push('b'));
+    c.settle('swipe', 200, () => ran.push('swipe'));
+    vi.advanceTimersByTime(999);
+    expect(ran).toEqual(['swipe']);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['swipe', 'b']);
+    c.settle('search', 1000, () => ran.push('cancelled'));
+    c.unsettle('search');
+    c.settle('swipe', 200, () => ran.push('closed'));
+    c.onClose();
+    vi.advanceTimersByTime(5000);
+    expect(ran).toEqual(['swipe', 'b']);
+  });
+});
+
+describe('Controller.runReload / afterReload', () => {
+  it('a next page waits for the running reload, and for one started while it waited', async () => {
+    const c = new Probe();
+    const first = deferred<void>();
+    const second = deferred<void>();
+    const seen: string[] = [];
+    void c.reloading('list', () => first.p).then(() => seen.push('reload 1'));
+    const next = c.waitReload('list').then((waited) => seen.push(`next page (waited: ${waited})`));
+    void c.reloading('list', () => second.p).then(() => seen.push('reload 2'));
+    first.resolve();
+    await first.p;
+    second.resolve();
+    await next;
+    expect(seen).toEqual(['reload 1', 'reload 2', 'next page (waited: true)']);
+    expect(await c.waitReload('list')).toBe(false);
+  });
+
+  it('a failed reload does not block the next page and still reaches its caller', async () => {
+    const c = new Probe();
+    const job = c.reloading('list', () => Promise.reject(new Error('offline')));
+    await expect(c.waitReload('list')).resolves.toBe(true);
+    await expect(job).rejects.toThrow('offline');
+    expect(await c.waitReload('list')).toBe(false);
+  });
+
+  it.each([
+    ['closing the controller', (c: Probe) => c.onClose()],
+    ['dropping the reload', (c: Probe) => c.forgetReload('list')],
+  ])('%s: a next page no longer waits for a reload still out', async (_, end) => {
+    const c = new Probe();
+    const out = deferred<void>();
+    void c.reloading('list', () => out.p);
+    end(c);
+    expect(await c.waitReload('list')).toBe(false);
   });
 });
 

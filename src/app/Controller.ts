@@ -12,6 +12,8 @@ export abstract class Controller {
   private _intervals = new Set<ReturnType<typeof setInterval>>();
   private _closed = false;
   private _slots = new Map<string, number>();
+  private _debounced = new Map<string, ReturnType<typeof setTimeout>>();
+  private _reloads = new Map<string, Promise<unknown>>();
 
   get isClosed(): boolean {
     return this._closed;
@@ -34,6 +36,8 @@ export abstract class Controller {
     this._timers.clear();
     for (const t of this._intervals) clearInterval(t);
     this._intervals.clear();
+    this._debounced.clear();
+    this._reloads.clear();
   }
 
   /**
@@ -87,6 +91,64 @@ export abstract class Controller {
     this._timers.delete(t);
   }
 
+  /**
+   * Runs `run` once `ms` have passed without another call of the same slot
+   * (a search that waits for the typing to rest, a swipe that settles): the
+   * slot's pending run is cancelled and this one scheduled. Ends with the
+   * controller like its other timers.
+   */
+  protected debounce(slot: string, ms: number, run: () => void): void {
+    this.cancelLater(this._debounced.get(slot));
+    const t = this.later(ms, () => {
+      this._debounced.delete(slot);
+      run();
+    });
+    this._debounced.set(slot, t);
+  }
+
+  /** Cancels the slot's pending debounced run, if any. */
+  protected cancelDebounce(slot: string): void {
+    this.cancelLater(this._debounced.get(slot));
+    this._debounced.delete(slot);
+  }
+
+  /**
+   * Runs a reload (a list's first page) as the slot's running reload, so that
+   * `afterReload` can make the next page wait for it; hands back its promise.
+   */
+  protected runReload<T>(slot: string, run: () => Promise<T>): Promise<T> {
+    const job = run();
+    this._reloads.set(slot, job);
+    const done = () => {
+      if (this._reloads.get(slot) === job) this._reloads.delete(slot);
+    };
+    job.then(done, done);
+    return job;
+  }
+
+  /**
+   * Waits until no reload of the slot is running, a reload started meanwhile
+   * included; a failed one counts as ended. Resolves true when it waited.
+   * Once the controller is closed nothing is waited for.
+   */
+  protected async afterReload(slot: string): Promise<boolean> {
+    let waited = false;
+    for (let job = this._reloads.get(slot); job && !this._closed; job = this._reloads.get(slot)) {
+      waited = true;
+      try {
+        await job;
+      } catch {
+        // its own caller hears of the failure
+      }
+    }
+    return waited;
+  }
+
+  /** Forgets the slot's running reload: a next page no longer waits for it. */
+  protected dropReload(slot: string): void {
+    this._reloads.delete(slot);
+  }
+
   protected every(ms: number, fn: () => void): ReturnType<typeof setInterval> {
     const t = setInterval(fn, ms);
     this._intervals.add(t);
@@ -108,7 +170,7 @@ export interface Latest<T> {
 }
 
 /** The base's own bookkeeping, never observable. */
-const BASE_FIELDS = new Set(['_subs', '_timers', '_intervals', '_closed', '_slots']);
+const BASE_FIELDS = new Set(['_subs', '_timers', '_intervals', '_closed', '_slots', '_debounced', '_reloads']);
 
 /**
  * `makeAutoObservable` for a controller (MobX refuses it on a subclass): the

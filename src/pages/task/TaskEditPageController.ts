@@ -295,13 +295,13 @@ export class _TaskEditPageController extends Controller {
     }
     this.own({ cancel: reaction(() => this.startTime, () => this.followMode()) });
     if (this.isTodoMode) void this.getTodoBkList();
-    this.debounce(() => this.todoQuery, 1000, () => {
+    this.whenSettled('backlog', () => this.todoQuery, 1000, () => {
       if (this.isTodoMode) void this.getTodoBkList();
     });
-    this.debounce(() => this.inputText, 100, () => this.caculateInputText());
-    this.debounce(() => this.caseQuery, 200, (q) => void this.searchCase(q));
-    this.debounce(() => this.tagQuery, 200, (q) => void this.searchTag(q));
-    this.debounce(() => this.atQuery, 200, (q) => void this.searchAt(q));
+    this.whenSettled('counter', () => this.inputText, 100, () => this.caculateInputText());
+    this.whenSettled('case', () => this.caseQuery, 200, (q) => void this.searchCase(q));
+    this.whenSettled('tag', () => this.tagQuery, 200, (q) => void this.searchTag(q));
+    this.whenSettled('at', () => this.atQuery, 200, (q) => void this.searchAt(q));
     this.inputText = this.controller.text;
     this.caculateInputText();
     const editingDated = this.task !== undefined && !this.isTodoMode;
@@ -313,13 +313,9 @@ export class _TaskEditPageController extends Controller {
     this.controller.dispose();
   }
 
-  /** Acts once the watched value has stayed unchanged for `ms`, with that value; ends with the page. */
-  private debounce<T>(expr: () => T, ms: number, act: (v: T) => void): void {
-    let t: ReturnType<typeof setTimeout> | undefined;
-    const dispose = reaction(expr, (v) => {
-      this.cancelLater(t);
-      t = this.later(ms, () => runInAction(() => act(v)));
-    });
+  /** Acts once the watched value has stayed unchanged for `ms`, with that value (a debounce of its own slot); ends with the page. */
+  private whenSettled<T>(slot: string, expr: () => T, ms: number, act: (v: T) => void): void {
+    const dispose = reaction(expr, (v) => this.debounce(slot, ms, () => runInAction(() => act(v))));
     this.own({ cancel: dispose });
   }
 
