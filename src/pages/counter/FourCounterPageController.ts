@@ -83,7 +83,6 @@ export class FourCounterPageController extends Controller {
   private readonly pickLink: () => Promise<unknown>;
   private readonly confirmSwitch: () => Promise<boolean>;
   private readonly onAppState: (cb: (active: boolean) => void) => () => void;
-  private tickTimer?: ReturnType<typeof setTimeout>;
   private stopAppState?: () => void;
 
   constructor(deps: FourCounterDeps = {}) {
@@ -244,17 +243,13 @@ export class FourCounterPageController extends Controller {
 
   /** The next redraw, at the clock's next whole second. */
   _startTimer(): void {
-    this._cancelTimer();
     const ms = this.clock.elapsedMs();
     const wait = 1000 - (ms % 1000);
-    this.tickTimer = this.later(Math.max(1, Math.ceil(wait)), () => {
-      this.tickTimer = undefined;
-      this.tick();
-    });
+    // replaces a redraw still pending
+    this.debounce('tick', Math.max(1, Math.ceil(wait)), () => this.tick());
   }
 
   _cancelTimer(): void {
-    this.cancelLater(this.tickTimer);
-    this.tickTimer = undefined;
+    this.cancelDebounce('tick');
   }
 }

@@ -35,7 +35,6 @@ export abstract class LinkedListController<T> extends Controller {
   pageFailed = false;
   loaded = false;
 
-  private searchTimer?: ReturnType<typeof setTimeout>;
   private reloadJob?: Promise<void>;
 
   protected abstract readonly firstPage: number;
@@ -67,11 +66,7 @@ export abstract class LinkedListController<T> extends Controller {
     // the same text again is no change
     if (text === this.keyword) return;
     this.keyword = text;
-    this.cancelLater(this.searchTimer);
-    this.searchTimer = this.later(LINK_SEARCH_DEBOUNCE_MS, () => {
-      this.searchTimer = undefined;
-      void this.getFirstList();
-    });
+    this.debounce('search', LINK_SEARCH_DEBOUNCE_MS, () => void this.getFirstList());
   }
 
   clearKeyword(): void {

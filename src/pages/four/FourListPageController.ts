@@ -21,7 +21,6 @@ export class FourListPageController extends FourTaskListController {
   inputHasText = false;
   searchKeyword = '';
 
-  private searchTimer?: ReturnType<typeof setTimeout>;
 
   constructor(fourType: FourType) {
     super(fourType);
@@ -56,9 +55,7 @@ export class FourListPageController extends FourTaskListController {
     this.inputHasText = text !== '';
     if (text === this.searchKeyword) return;
     this.searchKeyword = text;
-    this.cancelLater(this.searchTimer);
-    this.searchTimer = this.later(FOUR_SEARCH_DEBOUNCE_MS, () => {
-      this.searchTimer = undefined;
+    this.debounce('search', FOUR_SEARCH_DEBOUNCE_MS, () => {
       if (this.searchShown) void this.getTaskList();
     });
   }
@@ -70,8 +67,7 @@ export class FourListPageController extends FourTaskListController {
 
   /** Leaves the search and reloads at once; the pending quiet time ends without a load. */
   cancelSearch(): void {
-    this.cancelLater(this.searchTimer);
-    this.searchTimer = undefined;
+    this.cancelDebounce('search');
     this.searchShown = false;
     this.searchText = '';
     this.inputHasText = false;

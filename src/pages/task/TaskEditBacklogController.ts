@@ -65,7 +65,6 @@ export interface BacklogHost {
 
 /** Loads the backlog when the panel opens and 1 s after the typed text last changed; ends with the panel. */
 export class TaskEditBacklogController extends Controller {
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly host: BacklogHost) {
     super();
@@ -86,12 +85,10 @@ export class TaskEditBacklogController extends Controller {
     if (this.isTodoMode) void this.getTodoBkList();
     const stop = reaction(
       () => this.host.todoQuery,
-      () => {
-        this.cancelLater(this.timer);
-        this.timer = this.later(BACKLOG_DEBOUNCE_MS, () => {
+      () =>
+        this.debounce('backlog', BACKLOG_DEBOUNCE_MS, () => {
           if (this.isTodoMode) void this.getTodoBkList();
-        });
-      },
+        }),
     );
     this.own({ cancel: stop });
   }

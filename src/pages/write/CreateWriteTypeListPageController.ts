@@ -54,7 +54,6 @@ const realDeps: CreateWriteTypeDeps = {
 export class CreateWriteTypeListPageController extends PagedListController<WriteTypeEntity> {
   protected readonly firstPage = 1;
   childValue = '';
-  private searchTimer?: ReturnType<typeof setTimeout>;
   private readonly deps: CreateWriteTypeDeps;
 
   constructor(
@@ -73,11 +72,11 @@ export class CreateWriteTypeListPageController extends PagedListController<Write
 
   override onReady(): void {
     void this.getTypeList();
-    const stop = reaction(() => this.search.typeSearchText, () => {
-      // a debounce: the reload waits for a quiet second after the last change
-      this.cancelLater(this.searchTimer);
-      this.searchTimer = this.later(TYPE_SEARCH_DEBOUNCE_MS, () => void this.getTypeList());
-    });
+    // the reload waits for a quiet second after the last change
+    const stop = reaction(
+      () => this.search.typeSearchText,
+      () => this.debounce('search', TYPE_SEARCH_DEBOUNCE_MS, () => void this.getTypeList()),
+    );
     this.own({ cancel: stop });
   }
 

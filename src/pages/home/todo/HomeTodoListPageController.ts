@@ -89,7 +89,6 @@ export class HomeTodoListPageController extends Controller {
   drawerOpen = false;
 
   private reloadJob?: Promise<void>;
-  private searchTimer?: ReturnType<typeof setTimeout>;
   private removeBack?: () => void;
 
   constructor(todoRecords: TaskEntity[] = []) {
@@ -343,9 +342,7 @@ export class HomeTodoListPageController extends Controller {
   onSearchChange(text: string): void {
     this.searchText = text;
     this.searchHasText = text !== '';
-    this.cancelLater(this.searchTimer);
-    this.searchTimer = this.later(SEARCH_DEBOUNCE_MS, () => {
-      this.searchTimer = undefined;
+    this.debounce('search', SEARCH_DEBOUNCE_MS, () => {
       if (this.searchMode) void this.getTodoList();
     });
   }
@@ -357,8 +354,7 @@ export class HomeTodoListPageController extends Controller {
 
   /** Leaves the search and reloads at once without a headline. */
   cancelSearch(): void {
-    this.cancelLater(this.searchTimer);
-    this.searchTimer = undefined;
+    this.cancelDebounce('search');
     this.searchMode = false;
     this.searchText = '';
     this.searchHasText = false;

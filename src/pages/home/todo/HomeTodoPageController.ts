@@ -52,7 +52,6 @@ export class HomeTodoPageController extends Controller {
   private dragging = false;
   private expandedOnce = false;
   private removeBack?: () => void;
-  private returnTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     /** opens the quadrant board */
@@ -148,10 +147,6 @@ export class HomeTodoPageController extends Controller {
     } catch (e) {
       kx_print(`board not opened: ${errorName(e)}`);
     }
-    this.cancelLater(this.returnTimer);
-    this.returnTimer = this.later(PANEL_RETURN_MS, () => {
-      this.returnTimer = undefined;
-      this.toRest();
-    });
+    this.debounce('return', PANEL_RETURN_MS, () => this.toRest());
   }
 }

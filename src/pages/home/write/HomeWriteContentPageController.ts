@@ -65,7 +65,6 @@ export class HomeWriteContentPageController extends PagedListController<WriteEnt
   nameSortOrder = 0;
   timeSortOrder = 0;
   ownerFilter: AtUserEntity = new AtUserEntity();
-  private searchTimer?: ReturnType<typeof setTimeout>;
   private readonly deps: HomeWriteDeps;
 
   constructor(deps: Partial<HomeWriteDeps> = {}) {
@@ -99,11 +98,11 @@ export class HomeWriteContentPageController extends PagedListController<WriteEnt
       () => this.modeChanged(),
     );
     this.own({ cancel: modeWatch });
-    const searchWatch = reaction(() => this.drawer.searchText, () => {
-      // a debounce: the reload waits for a quiet second after the last change
-      this.cancelLater(this.searchTimer);
-      this.searchTimer = this.later(WRITE_SEARCH_DEBOUNCE_MS, () => void this.getWriteList());
-    });
+    // the reload waits for a quiet second after the last change
+    const searchWatch = reaction(
+      () => this.drawer.searchText,
+      () => this.debounce('search', WRITE_SEARCH_DEBOUNCE_MS, () => void this.getWriteList()),
+    );
     this.own({ cancel: searchWatch });
     const bus = EventBusUtil.getInstance();
     this.own(bus.on(DeleteWriteEvent, () => this.delete()));
