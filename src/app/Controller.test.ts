@@ -17,8 +17,8 @@ class Probe extends Controller {
   reloading<T>(slot: string, f: () => Promise<T>) {
     return this.runReload(slot, f);
   }
-  waitReload(slot: string) {
-    return this.afterReload(slot);
+  next<T>(slot: string, f: (waited: boolean) => T) {
+    return this.afterReload(slot, f);
   }
   forgetReload(slot: string) {
     this.dropReload(slot);
@@ -95,33 +95,46 @@ describe('Controller.runReload / afterReload', () => {
     const second = deferred<void>();
     const seen: string[] = [];
     void c.reloading('list', () => first.p).then(() => seen.push('reload 1'));
-    const next = c.waitReload('list').then((waited) => seen.push(`next page (waited: ${waited})`));
+    const next = c.next('list', (waited) => seen.push(`next page (waited: ${waited})`));
     void c.reloading('list', () => second.p).then(() => seen.push('reload 2'));
     first.resolve();
     await first.p;
     second.resolve();
     await next;
     expect(seen).toEqual(['reload 1', 'reload 2', 'next page (waited: true)']);
-    expect(await c.waitReload('list')).toBe(false);
+  });
+
+  it('with no reload running the next page starts at once, in the same turn, and hands back its value', async () => {
+    const c = new Probe();
+    await c.reloading('list', () => Promise.resolve());
+    let started = false;
+    const next = c.next('list', (waited) => {
+      started = true;
+      return Promise.resolve(waited ? 'waited' : 'at once');
+    });
+    expect(started).toBe(true);
+    expect(await next).toBe('at once');
   });
 
   it('a failed reload does not block the next page and still reaches its caller', async () => {
     const c = new Probe();
     const job = c.reloading('list', () => Promise.reject(new Error('offline')));
-    await expect(c.waitReload('list')).resolves.toBe(true);
+    await expect(c.next('list', (waited) => waited)).resolves.toBe(true);
     await expect(job).rejects.toThrow('offline');
-    expect(await c.waitReload('list')).toBe(false);
   });
 
   it.each([
     ['closing the controller', (c: Probe) => c.onClose()],
     ['dropping the reload', (c: Probe) => c.forgetReload('list')],
-  ])('%s: a next page no longer waits for a reload still out', async (_, end) => {
+  ])('%s: a next page asked for afterwards no longer waits for a reload still out', async (_, end) => {
     const c = new Probe();
     const out = deferred<void>();
     void c.reloading('list', () => out.p);
+    const waiting = c.next('list', (waited) => waited);
     end(c);
-    expect(await c.waitReload('list')).toBe(false);
+    expect(await c.next('list', (waited) => waited)).toBe(false);
+    out.resolve();
+    expect(await waiting).toBe(true);
   });
 });
 

@@ -127,11 +127,13 @@ export abstract class Controller {
   }
 
   /**
-   * Waits until no reload of the slot is running, a reload started meanwhile
-   * included; a failed one counts as ended. Resolves true when it waited.
-   * Once the controller is closed nothing is waited for.
+   * Runs `next` (a list's next page) once no reload of the slot is running, a
+   * reload started meanwhile included; a failed reload counts as ended. With
+   * no reload running `next` runs at once, in the same turn; `waited` tells it
+   * whether it waited. Once the controller is closed (or the reload dropped)
+   * no reload is waited for any more.
    */
-  protected async afterReload(slot: string): Promise<boolean> {
+  protected async afterReload<T>(slot: string, next: (waited: boolean) => T): Promise<Awaited<T>> {
     let waited = false;
     for (let job = this._reloads.get(slot); job && !this._closed; job = this._reloads.get(slot)) {
       waited = true;
@@ -141,7 +143,7 @@ export abstract class Controller {
         // its own caller hears of the failure
       }
     }
-    return waited;
+    return await next(waited);
   }
 
   /** Forgets the slot's running reload: a next page no longer waits for it. */

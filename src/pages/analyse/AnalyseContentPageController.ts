@@ -112,15 +112,14 @@ export class _AnalyseContentPageController extends Controller {
   opening = false;
 
   private readonly deps: AnalyseDeps;
-  private reloadJob: Promise<void> | null = null;
   private lastPct: number | null = null;
 
   constructor(deps: AnalyseDeps = defaultAnalyseDeps) {
     super();
     this.deps = deps;
-    makeControllerObservable<this, 'deps' | 'reloadJob' | 'lastPct'>(
+    makeControllerObservable<this, 'deps' | 'lastPct'>(
       this,
-      { deps: false, reloadJob: false, lastPct: false, hisList: observableRef },
+      { deps: false, lastPct: false, hisList: observableRef },
       { autoBind: true },
     );
   }
@@ -144,19 +143,15 @@ export class _AnalyseContentPageController extends Controller {
 
   /** Loads page 1 (opening, pull-down, after an analysis or a clear). */
   getHisList(): Promise<void> {
-    const job = this._loadHisList(1);
-    this.reloadJob = job;
-    void job.finally(() => {
-      if (this.reloadJob === job) this.reloadJob = null;
-    });
-    return job;
+    return this.runReload('his', () => this._loadHisList(1));
   }
 
   /** Pull-up: the page after the entries shown. */
-  async getNextHisList(): Promise<void> {
-    while (this.reloadJob) await this.reloadJob;
-    if (this.isClosed || !this.hasMore || this.pageFailed) return;
-    await this._loadHisList(Math.floor(this.hisList.length / HIS_PAGE_SIZE) + 1);
+  getNextHisList(): Promise<void> {
+    return this.afterReload('his', () => {
+      if (this.isClosed || !this.hasMore || this.pageFailed) return;
+      return this._loadHisList(Math.floor(this.hisList.length / HIS_PAGE_SIZE) + 1);
+    });
   }
 
   /** The user pulled again after a failed page: paging goes on. */

@@ -48,7 +48,6 @@ export class CounterListPageController extends Controller {
 
   private readonly openEditorFn: (args: CreateCounterArgs) => Promise<unknown>;
   private readonly now: () => Date;
-  private reloadJob?: Promise<void>;
 
   constructor(deps: CounterListDeps = {}) {
     super();
@@ -76,18 +75,14 @@ export class CounterListPageController extends Controller {
   }
 
   getCounterList(): Promise<void> {
-    const job = this._loadCounterList(0);
-    this.reloadJob = job;
-    void job.finally(() => {
-      if (this.reloadJob === job) this.reloadJob = undefined;
-    });
-    return job;
+    return this.runReload('list', () => this._loadCounterList(0));
   }
 
-  async getNextCounterList(): Promise<void> {
-    while (this.reloadJob) await this.reloadJob;
-    if (this.isClosed || !this.hasMore) return;
-    await this._loadCounterList(Math.floor(this.counterItems.length / COUNTER_PAGE_SIZE));
+  getNextCounterList(): Promise<void> {
+    return this.afterReload('list', () => {
+      if (this.isClosed || !this.hasMore) return;
+      return this._loadCounterList(Math.floor(this.counterItems.length / COUNTER_PAGE_SIZE));
+    });
   }
 
   async _loadCounterList(page: number): Promise<void> {

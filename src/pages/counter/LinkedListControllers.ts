@@ -35,7 +35,6 @@ export abstract class LinkedListController<T> extends Controller {
   pageFailed = false;
   loaded = false;
 
-  private reloadJob?: Promise<void>;
 
   protected abstract readonly firstPage: number;
   protected abstract fetch(page: number, keyword: string | undefined): Promise<TqResponse>;
@@ -74,18 +73,14 @@ export abstract class LinkedListController<T> extends Controller {
   }
 
   getFirstList(): Promise<void> {
-    const job = this.loadPage(this.firstPage);
-    this.reloadJob = job;
-    void job.finally(() => {
-      if (this.reloadJob === job) this.reloadJob = undefined;
-    });
-    return job;
+    return this.runReload('list', () => this.loadPage(this.firstPage));
   }
 
-  async getNextList(): Promise<void> {
-    while (this.reloadJob) await this.reloadJob;
-    if (this.isClosed || !this.hasMore) return;
-    await this.loadPage(Math.floor(this.items.length / LINK_PAGE_SIZE) + this.firstPage);
+  getNextList(): Promise<void> {
+    return this.afterReload('list', () => {
+      if (this.isClosed || !this.hasMore) return;
+      return this.loadPage(Math.floor(this.items.length / LINK_PAGE_SIZE) + this.firstPage);
+    });
   }
 
   private async loadPage(page: number): Promise<void> {

@@ -71,8 +71,6 @@ export abstract class FourTaskListController extends Controller {
   /** a first page has been shown */
   loaded = false;
 
-  private reloadJob?: Promise<void>;
-
   constructor(fourType: FourType) {
     super();
     this.fourType = fourType;
@@ -96,19 +94,15 @@ export abstract class FourTaskListController extends Controller {
 
   /** Page 1 again. */
   getTaskList(): Promise<void> {
-    const job = this._loadTaskList(1);
-    this.reloadJob = job;
-    void job.finally(() => {
-      if (this.reloadJob === job) this.reloadJob = undefined;
-    });
-    return job;
+    return this.runReload('list', () => this._loadTaskList(1));
   }
 
   /** The page after the tasks loaded so far (after a reload that is still out, if any). */
-  async getNextTaskList(): Promise<void> {
-    while (this.reloadJob) await this.reloadJob;
-    if (this.isClosed || !this.hasMore) return;
-    await this._loadTaskList(Math.floor(this.tasks.length / FOUR_PAGE_SIZE) + 1);
+  getNextTaskList(): Promise<void> {
+    return this.afterReload('list', () => {
+      if (this.isClosed || !this.hasMore) return;
+      return this._loadTaskList(Math.floor(this.tasks.length / FOUR_PAGE_SIZE) + 1);
+    });
   }
 
   async _loadTaskList(page: number): Promise<void> {

@@ -28,8 +28,6 @@ export abstract class PagedListController<T> extends Controller {
   /** bumped when records changed in place (selection, folding) */
   revision = 0;
 
-  private reloadJob?: Promise<void>;
-
   /** The number of the first page: 0 or 1. */
   protected abstract readonly firstPage: 0 | 1;
 
@@ -59,22 +57,15 @@ export abstract class PagedListController<T> extends Controller {
 
   /** Loads the first page again. */
   reload(): Promise<void> {
-    const job = this.load(this.firstPage);
-    this.reloadJob = job;
-    void job.finally(() => {
-      if (this.reloadJob === job) this.reloadJob = undefined;
-    });
-    return job;
+    return this.runReload('page', () => this.load(this.firstPage));
   }
 
-  /** Loads the next page (pull-up). */
-  async loadNext(): Promise<void> {
-    if (this.reloadJob) {
-      await this.reloadJob;
-      return;
-    }
-    if (!this.hasMore || this.paused) return;
-    await this.load(this.nextPage);
+  /** Loads the next page (pull-up); one that waited for a reload leaves paging to the next pull. */
+  loadNext(): Promise<void> {
+    return this.afterReload('page', (waited) => {
+      if (waited || !this.hasMore || this.paused) return;
+      return this.load(this.nextPage);
+    });
   }
 
   /** The user pulled up after a failure: paging goes on. */
@@ -92,7 +83,7 @@ export abstract class PagedListController<T> extends Controller {
   /** Empties the list at once and drops any load on its way. */
   clearItems(): void {
     this.dropSlot('page');
-    this.reloadJob = undefined;
+    this.dropReload('page');
     this.items = [];
     this.hasMore = false;
     this.paused = false;

@@ -88,7 +88,6 @@ export class HomeTodoListPageController extends Controller {
   /** the end drawer is open */
   drawerOpen = false;
 
-  private reloadJob?: Promise<void>;
   private removeBack?: () => void;
 
   constructor(todoRecords: TaskEntity[] = []) {
@@ -205,19 +204,15 @@ export class HomeTodoListPageController extends Controller {
 
   /** Reloads the to-do list from page 1. */
   getTodoList(): Promise<void> {
-    const job = this.loadTodoList(1);
-    this.reloadJob = job;
-    void job.finally(() => {
-      if (this.reloadJob === job) this.reloadJob = undefined;
-    });
-    return job;
+    return this.runReload('page', () => this.loadTodoList(1));
   }
 
   /** Loads the page after the records loaded so far (after a reload that is still out, if any). */
-  async getNextTodoList(): Promise<void> {
-    while (this.reloadJob) await this.reloadJob;
-    if (this.isClosed || !this.hasMore) return;
-    await this.loadTodoList(Math.floor(this.todoRecords.length / this.pageSize) + 1);
+  getNextTodoList(): Promise<void> {
+    return this.afterReload('page', () => {
+      if (this.isClosed || !this.hasMore) return;
+      return this.loadTodoList(Math.floor(this.todoRecords.length / this.pageSize) + 1);
+    });
   }
 
   /** Lets paging go on after a failed page (a pull-up at the end, or the retry line). */
