@@ -65,7 +65,6 @@ export interface BacklogHost {
 
 /** Loads the backlog when the panel opens and 1 s after the typed text last changed; ends with the panel. */
 export class TaskEditBacklogController extends Controller {
-
   constructor(readonly host: BacklogHost) {
     super();
     makeObservable(this, {});
