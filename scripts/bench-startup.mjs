@@ -7,7 +7,7 @@
 // alternating, in fresh browser contexts.
 /* global window, document, requestAnimationFrame, MutationObserver -- page callbacks */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -45,11 +45,70 @@ writeFileSync(
   "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<p data-testid=\"blank\">空白页</p>);\n",
 );
 
+/**
+ * BENCH_PROFILE=1: where the main thread's time went until the card was painted, by chunk and by
+ * function (self time, ms of the slowed run), and in 100 ms slices (busy share).
+ */
+async function printProfile(profile, until) {
+  // positions in the built chunks back to source files, when the build has its maps
+  const maps = new Map();
+  let SourceMapConsumer;
+  try {
+    ({ SourceMapConsumer } = await import('source-map-js'));
+  } catch {
+    SourceMapConsumer = null;
+  }
+  const where = (url, line, col) => {
+    const file = url.replace(/^https?:\/\/[^/]+/, '');
+    if (!SourceMapConsumer || !file.endsWith('.js')) return null;
+    if (!maps.has(file)) {
+      try {
+        maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(path.join(appDir, `${file}.map`), 'utf8'))));
+      } catch {
+        maps.set(file, null);
+      }
+    }
+    const c = maps.get(file);
+    const o = c?.originalPositionFor({ line: line + 1, column: col });
+    if (!o?.source) return null;
+    return { source: o.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'npm:'), line: o.line };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const startUs = profile.startTime;
+  const fnTime = new Map();
+  const urlTime = new Map();
+  const slices = new Map();
+  let t = startUs;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i];
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const n = byId.get(profile.samples[i]);
+    const f = n.callFrame;
+    const name = f.functionName || '(anonymous)';
+    if (name === '(idle)' || name === '(program)') continue;
+    const w = where(f.url, f.lineNumber, f.columnNumber);
+    const url = w ? w.source.replace(/^(npm:(@[^/]+\/)?[^/]+).*/, '$1') : f.url.replace(/^https?:\/\/[^/]+/, '') || name;
+    const key = w ? `${name}  ${w.source}:${w.line}` : `${name}  ${url}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    fnTime.set(key, (fnTime.get(key) ?? 0) + dt);
+    urlTime.set(url, (urlTime.get(url) ?? 0) + dt);
+    const slice = Math.floor((t - startUs) / 100000);
+    slices.set(slice, (slices.get(slice) ?? 0) + dt);
+  }
+  const top = (m, k) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k);
+  console.log('    busy by source file or package (ms):');
+  for (const [u, ms] of top(urlTime, 25)) console.log(`      ${ms.toFixed(1).padStart(7)}  ${u}`);
+  console.log('    busy by function, self time (ms):');
+  for (const [k, ms] of top(fnTime, 40)) console.log(`      ${ms.toFixed(1).padStart(7)}  ${k.slice(0, 110)}`);
+  const last = Math.ceil(until / 100);
+  console.log(`    busy per 100 ms slice from the profile's start: ${Array.from({ length: last }, (_, i) => Math.round(slices.get(i) ?? 0)).join(' ')}`);
+}
+
 const children = [];
 let browser;
 let failed = false;
 try {
-  if (vite(['build', '--outDir', appDir, '--emptyOutDir']).status !== 0) throw new Error('app build failed');
+  // BENCH_PROFILE: with source maps, so that the profile names the source files
+  if (vite(['build', '--outDir', appDir, '--emptyOutDir', ...(process.env.BENCH_PROFILE ? ['--sourcemap'] : [])]).status !== 0) throw new Error('app build failed');
   const b = spawnSync(
     process.execPath,
     [
@@ -109,8 +168,23 @@ try {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const profiling = seed && process.env.BENCH_PROFILE;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url);
     const t = await page.evaluate(() => window.__painted);
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const out = typeof profiling === 'string' && profiling !== '1' ? profiling : path.join(os.tmpdir(), 'tq-startup.cpuprofile');
+      writeFileSync(out, JSON.stringify(profile));
+      await printProfile(profile, t);
+      // the build beside it, with its source maps, for a closer look
+      cpSync(appDir, `${out}.dist`, { recursive: true });
+      console.log(`    profile written to ${out}, its build to ${out}.dist (open the profile in DevTools' Performance panel)`);
+    }
     // BENCH_WATERFALL=1: what the app loaded and asked for, and when (ms from navigation start)
     if (seed && process.env.BENCH_WATERFALL) {
       const rows = await page.evaluate(() =>

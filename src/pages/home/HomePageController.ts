@@ -1,5 +1,6 @@
 import { Controller, makeControllerObservable } from '@/app/Controller';
 import { Get } from '@/app/Get';
+import { afterFirstScreen } from '@/app/firstScreen';
 import { navGK } from '@/app/navigator';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { DeleteWriteEvent, DownloadWriteEvent, MonthSwitchEvent, RefreshLawyerInfoEvent, RefreshUserInfoEvent } from '@/event/events';
@@ -45,10 +46,13 @@ export class HomePageController extends Controller {
     const bus = EventBusUtil.getInstance();
     this.own(bus.on(RefreshUserInfoEvent, () => this.bumpProfile()));
     this.own(bus.on(RefreshLawyerInfoEvent, () => this.bumpProfile()));
-    // the filter lists are preloaded; a failure keeps the previous lists
-    void this.drawer.tagListRequest();
-    void this.drawer.caseListRequest();
-    void Get.tryFind(CaseDrawerService)?.caseFilterListRequest();
+    // the filter lists are preloaded (once the first screen of the start is painted); a failure keeps the previous lists
+    afterFirstScreen(() => {
+      if (this.isClosed) return;
+      void this.drawer.tagListRequest();
+      void this.drawer.caseListRequest();
+      void Get.tryFind(CaseDrawerService)?.caseFilterListRequest();
+    });
   }
 
   override onClose(): void {

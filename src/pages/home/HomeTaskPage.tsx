@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DotLoading } from 'antd-mobile';
 import { Get } from '@/app/Get';
+import { useReportFirstScreen } from '@/app/firstScreen';
 import { ConfigService } from '@/service/ConfigService';
 import { HomeTaskContentPage } from './schedule/HomeTaskContentPage';
 import { scheduleViews, viewSlot } from './schedule/scheduleViews';
@@ -18,6 +19,8 @@ function Loading() {
 export const HomeTaskPage = observer(function HomeTaskPage() {
   const slot = viewSlot(Get.find(ConfigService).taskViewMode);
   const View = slot === 0 ? undefined : scheduleViews[slot];
+  // the list reports its own first screen; another view counts as shown once drawn
+  useReportFirstScreen(View != null);
   if (!View) return <HomeTaskContentPage key="list" />;
   return (
     <Suspense fallback={<Loading />}>

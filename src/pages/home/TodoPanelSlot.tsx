@@ -1,3 +1,4 @@
+import { useFirstScreenShown } from '@/app/firstScreen';
 import { HomeTodoPage } from './todo/HomeTodoPage';
 
 /**
@@ -5,5 +6,7 @@ import { HomeTodoPage } from './todo/HomeTodoPage';
  * `height` tall (the window height less 151), resting at a fifth of it.
  */
 export function TodoPanelSlot({ height }: { height: number }) {
-  return <HomeTodoPage height={height} />;
+  // on a start with a stored session the panel comes in once the first cards are painted
+  const shown = useFirstScreenShown();
+  return shown ? <HomeTodoPage height={height} /> : null;
 }

@@ -12,6 +12,8 @@ import { weChat } from '@/platform/wechat';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { ConfigService } from '@/service/ConfigService';
 import { Get } from '@/app/Get';
+import { afterFirstScreen } from '@/app/firstScreen';
+import { startApp } from '@/app/startApp';
 import { kx_print } from '@/tools/log';
 
 export const TAB_COUNT = 5;
@@ -78,7 +80,11 @@ export const defaultRootPageDeps: RootPageDeps = {
   userInfo: () => UserApi.userInfo(),
   lawyerInfo: () => UserApi.lawyerInfo(),
   noticeList: () => UserApi.noticeList(),
-  checkVersion: () => (Get.tryFind(ConfigService) ?? new ConfigService()).checkAppVersion({ auto: true }),
+  // the check reads the package information, which the start-up's outside services fetch
+  checkVersion: () =>
+    startApp()
+      .catch(() => undefined)
+      .then(() => (Get.tryFind(ConfigService) ?? new ConfigService()).checkAppVersion({ auto: true })),
   showNotice: async (notice, onCancel, onView) => {
     const { showNoticeFor } = await import('./NoticeBody');
     await showNoticeFor(notice, onCancel, onView);
@@ -127,8 +133,12 @@ export class RootPageController extends Controller {
     this.stopState = this.deps.onStateChange((active) => {
       if (active) this.onResumed();
     });
-    void this.sync();
-    void this.deps.checkVersion().catch((e) => kx_print(`version check: ${String(e)}`));
+    // the refreshes and the version check wait until the first screen of the start is painted
+    afterFirstScreen(() => {
+      if (this.isClosed) return;
+      void this.sync();
+      void this.deps.checkVersion().catch((e) => kx_print(`version check: ${String(e)}`));
+    });
   }
 
   override onClose(): void {
@@ -150,7 +160,7 @@ export class RootPageController extends Controller {
     if (pct === this.lastVisiblePct) return;
     this.lastVisiblePct = pct;
     kx_print(`RootPage${FIRE}${pct}`);
-    if (pct > 10) void this.syncNotice();
+    if (pct > 10) afterFirstScreen(() => void (this.isClosed ? undefined : this.syncNotice()));
   }
 
   /** Refreshes the user's and the lawyer's records; failures change nothing. */

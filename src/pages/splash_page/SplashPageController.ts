@@ -1,5 +1,6 @@
 import { Controller, makeControllerObservable } from '@/app/Controller';
-import { startApp } from '@/app/startApp';
+import { afterFirstScreen } from '@/app/firstScreen';
+import { startApp, startPageServices } from '@/app/startApp';
 import { appHost } from '@/platform/app';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { replaceWithEntryPage } from '@/pages/login/enterApp';
@@ -19,7 +20,7 @@ export class SplashPageController extends Controller {
 
   constructor(private readonly enter: (signedIn: boolean) => Promise<void> = replaceWithEntryPage) {
     super();
-    makeControllerObservable<SplashPageController, 'entering' | 'enter'>(this, { entering: false, enter: false }, { autoBind: true });
+    makeControllerObservable<SplashPageController, 'entering' | 'enter' | 'startOutside'>(this, { entering: false, enter: false, startOutside: false }, { autoBind: true });
   }
 
   override onInit(): void {
@@ -52,12 +53,28 @@ export class SplashPageController extends Controller {
   async gotoApp(): Promise<void> {
     if (this.entering) return;
     this.entering = true;
+    if (GlobalModel.instance.isLogin) {
+      // with a session, the pages need only the app's own services: the outside ones (crash
+      // reporter, push, WeChat, package information, OCR) start once the first screen is painted
+      try {
+        await startPageServices();
+      } catch (e) {
+        kx_print(`page services failed: ${String(e)}`);
+      }
+      afterFirstScreen(() => this.startOutside());
+      await this.enter(true);
+      return;
+    }
+    await this.startOutside();
+    await this.enter(GlobalModel.instance.isLogin);
+  }
+
+  private async startOutside(): Promise<void> {
     try {
       await startApp();
     } catch (e) {
       // a service that failed to start must not keep the user on the splash page
       kx_print(`initApp failed: ${String(e)}`);
     }
-    await this.enter(GlobalModel.instance.isLogin);
   }
 }

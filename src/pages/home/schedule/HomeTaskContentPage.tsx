@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { DotLoading } from 'antd-mobile';
 import { Get } from '@/app/Get';
 import { useController } from '@/app/useController';
+import { useReportFirstScreen } from '@/app/firstScreen';
 import { DrawerService } from '@/service/DrawerService';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { TaskCard } from '@/widgets/TaskCard';
@@ -38,6 +39,7 @@ const TaskRow = memo(observer(function TaskRow({ task, refDay, showDetail, ctrl,
   const finished = task.isFinished;
   const onToggle = useCallback((t: TaskEntity) => void ctrl.changeTaskStatus(t), [ctrl]);
   const onDelete = useCallback(() => ctrl.deleteTask(task), [ctrl, task]);
+  useReportFirstScreen(true);
   return (
     <div className="tq-home-task-row" data-testid="task-row" data-no-tab-swipe="">
       <SwipeDeleteRow group={group} onDelete={onDelete}>
@@ -106,6 +108,9 @@ const TaskList = observer(function TaskList({ ctrl, winH }: { ctrl: HomeTaskCont
     [refDay, showDetail, ctrl, group],
   );
   const panelH = winH - 151;
+  // the first screen of a start is this list with its first cards (each row reports itself once it is
+  // on the page), or the day's empty or failed view
+  useReportFirstScreen(ctrl.isShowEmptyView || ctrl.isShowFailedView);
   let body;
   if (ctrl.isShowEmptyView) {
     const gap = format === 'week' ? Math.max(0, (panelH * 0.8 - 280) / 2) : 16;

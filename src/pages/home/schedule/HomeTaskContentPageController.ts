@@ -13,6 +13,7 @@ import type { CalendarFormat } from './StripCalendar';
 import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../shared/taskRequests';
 import { LOAD_FAILED_TEXT, drawer, loadMonthMarks, tasksFromReply } from '../shared/scheduleLoads';
 import { dayKey, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from '../shared/calendarMath';
+import { takeFirstDay } from './firstDayLoad';
 
 /** Vertical travel over the task list that switches the calendar's format. */
 export const LIST_DRAG_PX = 25;
@@ -244,9 +245,12 @@ export class HomeTaskContentPageController extends Controller {
     void this.loadMonthMarkInfo(new Date(day.getFullYear(), day.getMonth(), 1));
 
     const d = drawer();
-    const showFinished = d.showFinished;
+    const progress = d.showFinished ? 'FINISHED' : 'READY';
+    const caseId = d.filterCaseId;
+    const labelIds = d.filterLabelIds;
+    // the first load of a start with a stored session takes the reply asked for during the start
     const { current, value: res } = await this.latest('day', () =>
-      TaskApi.taskListForDay(day.getTime(), showFinished ? 'FINISHED' : 'READY', d.filterCaseId, d.filterLabelIds),
+      takeFirstDay(day, progress, caseId, labelIds) ?? TaskApi.taskListForDay(day.getTime(), progress, caseId, labelIds),
     );
     if (!current || !sameDay(day, this.selectedDay)) return;
 

@@ -1,0 +1,36 @@
+import { TaskApi } from '@/http/api/TaskApi';
+import type { TqResponse } from '@/http/TqResponse';
+import { sameDay } from '../shared/calendarMath';
+
+/** How long an early reply stays good for the list's first load. */
+export const FIRST_DAY_FRESH_MS = 10000;
+
+let early: { day: Date; at: number; reply: Promise<TqResponse> } | null = null;
+
+/**
+ * Asks for today's open tasks as soon as a stored session is known, while the
+ * pages are still being loaded and built; the list's first load of the same
+ * day and filter takes the reply instead of asking again. Once per process.
+ */
+export function prefetchFirstDay(now: Date = new Date()): void {
+  if (early) return;
+  early = { day: now, at: Date.now(), reply: TaskApi.taskListForDay(now.getTime(), 'READY', undefined, undefined) };
+}
+
+/**
+ * The early reply, handed out once: for a load of the same day with the
+ * filter of a fresh start (open tasks, no case, no label) asked for soon
+ * enough; null otherwise (the load then asks the server itself).
+ */
+export function takeFirstDay(day: Date, progress: string, caseId: string | undefined, labelIds: string[] | undefined): Promise<TqResponse> | null {
+  const e = early;
+  if (!e) return null;
+  early = null;
+  const fits = progress === 'READY' && caseId === undefined && labelIds === undefined && sameDay(e.day, day) && Date.now() - e.at <= FIRST_DAY_FRESH_MS;
+  return fits ? e.reply : null;
+}
+
+/** Test helper. */
+export function resetFirstDayForTest(): void {
+  early = null;
+}
