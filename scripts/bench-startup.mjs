@@ -193,7 +193,7 @@ try {
       const logs = await page.evaluate(() => window.__logs ?? []);
       const all = [...rows.map(([a, b, n]) => [a, `→ ${String(b).padStart(5)}  ${n}`]), ...logs.map(([a, n]) => [a, `log    ${n}`])].sort((x, y) => x[0] - y[0]);
       for (const [a, n] of all) console.log(`    ${String(a).padStart(5)} ${n}`);
-      console.log(`    painted at ${t.toFixed(0)}`);
+      console.log(`    painted at ${t.toFixed(0)} (log lines at the time they were written: the app writes its log in idle time)`);
     }
     await context.close();
     return t;

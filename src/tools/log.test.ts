@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { kx_print, setLogSink, type LogSink } from './log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushLog, kx_print, platformLog, setLogSink, type LogSink } from './log';
 
 let prev: LogSink | undefined;
 afterEach(() => {
@@ -31,5 +31,38 @@ describe('kx_print', () => {
       throw new Error('log closed');
     });
     expect(() => kx_print('x')).not.toThrow();
+  });
+});
+
+describe('the platform log', () => {
+  it('writes every line in order once the app is idle, not while it is busy', async () => {
+    const written: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((l: string) => void written.push(l));
+    prev = setLogSink(platformLog);
+    try {
+      kx_print('HTTP_REQUEST_URL::[1][GET]::x\nsecond');
+      kx_print(null);
+      kx_print('HTTP_RESPONSE::[1]::{}');
+      expect(written).toEqual([]);
+      await vi.waitFor(() => expect(written).toEqual(['HTTP_REQUEST_URL::[1][GET]::x', 'second', '', 'HTTP_RESPONSE::[1]::{}']));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('an idle time that runs out leaves the rest for the next one, in order', () => {
+    const written: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((l: string) => void written.push(l));
+    prev = setLogSink(platformLog);
+    try {
+      kx_print('a\nb\nc');
+      let left = 2;
+      flushLog({ didTimeout: false, timeRemaining: () => left-- } as IdleDeadline);
+      expect(written).toEqual(['a', 'b']);
+      flushLog();
+      expect(written).toEqual(['a', 'b', 'c']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
+import { afterFirstScreen } from '@/app/firstScreen';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import { TaskApi } from '@/http/api/TaskApi';
@@ -242,7 +243,8 @@ export class HomeTaskContentPageController extends Controller {
         this.listGen++;
       }
     });
-    void this.loadMonthMarkInfo(new Date(day.getFullYear(), day.getMonth(), 1));
+    // the calendar's marks are asked for once the first cards of a start are painted (at once otherwise)
+    afterFirstScreen(() => void (this.isClosed ? undefined : this.loadMonthMarkInfo(new Date(day.getFullYear(), day.getMonth(), 1))));
 
     const d = drawer();
     const progress = d.showFinished ? 'FINISHED' : 'READY';

@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { TaskApi } from '@/http/api/TaskApi';
+import { FIRST_DAY_FRESH_MS, prefetchFirstDay, resetFirstDayForTest, takeFirstDay } from './firstDayLoad';
+
+vi.mock('@/http/api/TaskApi', () => ({ TaskApi: { taskListForDay: vi.fn() } }));
+const api = vi.mocked(TaskApi);
+const reply = new TqResponse(TqResultType.SUCCESS, 200, '', [], undefined);
+const MAR5 = new Date(2024, 2, 5, 9, 30);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: MAR5 });
+  api.taskListForDay.mockReset().mockResolvedValue(reply);
+  resetFirstDayForTest();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("the day's tasks asked for during the start", () => {
+  it('asks once for the open tasks of the day, with no filter', () => {
+    prefetchFirstDay(MAR5);
+    prefetchFirstDay(MAR5);
+    expect(api.taskListForDay).toHaveBeenCalledTimes(1);
+    expect(api.taskListForDay).toHaveBeenCalledWith(MAR5.getTime(), 'READY', undefined, undefined);
+  });
+
+  it('hands the reply to the first load of the same day and filter, once', async () => {
+    prefetchFirstDay(MAR5);
+    const got = takeFirstDay(new Date(2024, 2, 5, 18), 'READY', undefined, undefined);
+    expect(await got).toBe(reply);
+    expect(takeFirstDay(MAR5, 'READY', undefined, undefined)).toBeNull();
+  });
+
+  it.each([
+    ['another day', new Date(2024, 2, 6), 'READY', undefined, undefined, 0],
+    ['finished tasks shown', MAR5, 'FINISHED', undefined, undefined, 0],
+    ['a case chosen', MAR5, 'READY', '9', undefined, 0],
+    ['a label chosen', MAR5, 'READY', undefined, ['3'], 0],
+    ['asked for too long ago', MAR5, 'READY', undefined, undefined, FIRST_DAY_FRESH_MS + 1],
+  ] as const)('is not handed out for %s (and is dropped)', (_n, day, progress, caseId, labels, wait) => {
+    prefetchFirstDay(MAR5);
+    vi.advanceTimersByTime(wait);
+    expect(takeFirstDay(day, progress, caseId, labels as string[] | undefined)).toBeNull();
+    expect(takeFirstDay(MAR5, 'READY', undefined, undefined)).toBeNull();
+  });
+});
