@@ -191,6 +191,8 @@ try {
         performance.getEntriesByType('resource').map((r) => [Math.round(r.startTime), Math.round(r.responseEnd), r.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 70)]),
       );
       const logs = await page.evaluate(() => window.__logs ?? []);
+      // the app's own marks (performance.mark), where it sets any
+      for (const m of await page.evaluate(() => performance.getEntriesByType('mark').map((e) => [Math.round(e.startTime), e.name]))) logs.push([m[0], `mark ${m[1]}`]);
       const all = [...rows.map(([a, b, n]) => [a, `→ ${String(b).padStart(5)}  ${n}`]), ...logs.map(([a, n]) => [a, `log    ${n}`])].sort((x, y) => x[0] - y[0]);
       for (const [a, n] of all) console.log(`    ${String(a).padStart(5)} ${n}`);
       console.log(`    painted at ${t.toFixed(0)} (log lines at the time they were written: the app writes its log in idle time)`);

@@ -3,7 +3,12 @@ import { StorageManager } from '@/config/StorageManager';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
 import { KEY_LOGIN } from '@/provider/GlobalModel';
 import { setLogSink } from '@/tools/log';
-import { resetWarmStartForTest, warmSignedInRoad } from './warmStart';
+import { prefetchFirstDay } from '@/pages/home/schedule/firstDayLoad';
+import { GlobalModel } from '@/provider/GlobalModel';
+import { isFirstScreenHeld, resetFirstScreenForTest } from './firstScreen';
+import { askForTheDay, resetWarmStartForTest, warmSignedInRoad } from './warmStart';
+
+vi.mock('@/pages/home/schedule/firstDayLoad', () => ({ prefetchFirstDay: vi.fn() }));
 
 async function store(values: Record<string, string>) {
   StorageManager.sp = new PreferencesStore(memoryBackend(values), null);
@@ -55,5 +60,30 @@ describe('warm start of the signed-in road', () => {
     await Promise.resolve();
     expect(lines).toEqual(expect.arrayContaining(['warm start: TypeError', 'warm start: RangeError']));
     expect(lines.join('\n')).not.toContain('secret');
+  });
+});
+
+describe("a start with a stored session asks for the day's tasks at once", () => {
+  beforeEach(() => {
+    vi.mocked(prefetchFirstDay).mockClear();
+    resetFirstScreenForTest();
+    GlobalModel.resetForTest();
+  });
+  afterEach(() => resetFirstScreenForTest());
+
+  it('asks and holds the rest of the start with a readable session', async () => {
+    await store({ [KEY_LOGIN]: JSON.stringify({ token: { token: 't', userId: 1 }, user: { id: 1, userId: '1' } }) });
+    expect(askForTheDay()).toBe(true);
+    expect(prefetchFirstDay).toHaveBeenCalledTimes(1);
+    expect(isFirstScreenHeld()).toBe(true);
+  });
+
+  it.each([
+    ['no stored session', {}, false],
+    ['a stored session without a token', { [KEY_LOGIN]: JSON.stringify({ user: { id: 1 } }) }, true],
+  ] as const)('asks for nothing with %s', async (_n, values, held) => {
+    await store(values as Record<string, string>);
+    expect(askForTheDay()).toBe(held);
+    expect(prefetchFirstDay).not.toHaveBeenCalled();
   });
 });

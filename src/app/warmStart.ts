@@ -1,21 +1,36 @@
 import { StorageManager } from '@/config/StorageManager';
 import { GlobalModel, KEY_LOGIN } from '@/provider/GlobalModel';
+import { prefetchFirstDay } from '@/pages/home/schedule/firstDayLoad';
 import { loadLunar } from '@/tools/lunar';
 import { kx_print, errorName } from '@/tools/log';
 import { afterFirstScreen, holdUntilFirstScreen } from './firstScreen';
 
+function hasStoredSession(): boolean {
+  const stored = StorageManager.sp.getString(KEY_LOGIN);
+  return stored != null && stored !== '';
+}
+
+/**
+ * A start with a stored session, as soon as the store is open: what the first
+ * screen does without is held until it is painted (src/app/firstScreen.ts), and
+ * the day's tasks are asked for at once, before anything is drawn (the list's
+ * first load takes the reply). Returns whether a session is stored.
+ */
+export function askForTheDay(): boolean {
+  if (!hasStoredSession()) return false;
+  holdUntilFirstScreen();
+  const model = GlobalModel.instance;
+  model.setContext();
+  if (model.isLogin) prefetchFirstDay();
+  return true;
+}
+
 /**
  * The code a start with a stored session goes on to: the app-wide services,
- * the root page, the home page with its tasks tab, and the day's tasks asked
- * for at once. Each page would otherwise ask for the next one only once it is
- * drawn, one chunk after another, and the list for its tasks after that.
+ * the root page, the home page with its tasks tab. Each page would otherwise
+ * ask for the next one only once it is drawn, one chunk after another.
  */
 export const signedInRoad: readonly (() => Promise<unknown>)[] = [
-  () => {
-    const model = GlobalModel.instance;
-    model.setContext();
-    return model.isLogin ? import('@/pages/home/schedule/firstDayLoad').then((m) => m.prefetchFirstDay()) : Promise.resolve();
-  },
   () => import('./bindings'),
   () => import('@/pages/root/RootPage').then((m) => m.preloadHomeTab()),
   // fetched beside the root page's chunk rather than after it
@@ -29,16 +44,14 @@ let started = false;
 
 /**
  * Starts loading the signed-in road's code in parallel when the store holds a
- * session, so that it is there by the time the splash hands over, and holds
+ * session, so that it is there by the time the splash hands over (called once
+ * the splash's first frame is out: the splash's wait starts with it), and holds
  * what the first screen does not need until it is painted (src/app/firstScreen.ts).
- * Only loads code and the day's list: which page is entered is still decided
- * after the splash. A failed load costs nothing here; the page's own import
+ * Only loads code: which page is entered is still decided after the splash. A failed load costs nothing here; the page's own import
  * tries again and reports it. Returns whether loading was started.
  */
 export function warmSignedInRoad(road: readonly (() => Promise<unknown>)[] = signedInRoad, later: readonly (() => Promise<unknown>)[] = afterFirstScreenRoad): boolean {
-  if (started) return false;
-  const stored = StorageManager.sp.getString(KEY_LOGIN);
-  if (stored == null || stored === '') return false;
+  if (started || !hasStoredSession()) return false;
   started = true;
   holdUntilFirstScreen();
   const start = (load: () => Promise<unknown>) => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup, Tabs } from 'antd-mobile';
 import { Get } from '@/app/Get';
+import { useFirstScreenShown } from '@/app/firstScreen';
 import { useController } from '@/app/useController';
 import { S } from '@/generated/l10n/S';
 import { GlobalModel } from '@/provider/GlobalModel';
@@ -169,6 +170,11 @@ const HomeDrawers = observer(function HomeDrawers({ ctrl }: { ctrl: HomePageCont
   );
 });
 
+/** The drawers are put in once the first screen of a start is painted (one opened before shows then). */
+function LaterDrawers({ ctrl }: { ctrl: HomePageController }) {
+  return useFirstScreenShown() ? <HomeDrawers ctrl={ctrl} /> : null;
+}
+
 const HomeBody = observer(function HomeBody({ ctrl }: { ctrl: HomePageController }) {
   const tab = Get.find(DrawerService).tabIndex;
   const onIndex = useCallback((i: number) => ctrl.setTab(i), [ctrl]);
@@ -184,7 +190,7 @@ export function HomePage() {
     <div className="tq-home" data-testid="home-page">
       <HomeBar ctrl={ctrl} />
       <HomeBody ctrl={ctrl} />
-      <HomeDrawers ctrl={ctrl} />
+      <LaterDrawers ctrl={ctrl} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
+import { afterFirstScreen, useFirstScreenShown } from '@/app/firstScreen';
 import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
 import { lunarLabel, loadLunar, isLunarReady, onLunarReady } from '@/tools/lunar';
 import { monthWeeks, sameDay, sameMonth, shiftFocus, startOfLocalDay, weekDays, weekStart } from '../shared/calendarMath';
@@ -47,7 +48,8 @@ function useLunarReady(): boolean {
   useEffect(() => {
     if (ready) return;
     const off = onLunarReady(() => setReady(true));
-    void loadLunar();
+    // the labels fill in once the first screen of a start is painted (the tables are large)
+    afterFirstScreen(() => void loadLunar());
     return off;
   }, [ready]);
   return ready;
@@ -136,6 +138,7 @@ export const StripCalendar = memo(function StripCalendar(props: StripCalendarPro
   const focusRef = useRef(focus);
   focusRef.current = focus;
   const lunarReady = useLunarReady();
+  const sidePages = useFirstScreenShown();
   const bodyRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -287,21 +290,26 @@ export const StripCalendar = memo(function StripCalendar(props: StripCalendarPro
       </div>
       <div className="tq-strip-cal-body" ref={bodyRef} style={{ height: rowsNow * DAY_ROW_HEIGHT }}>
         <div className="tq-strip-cal-track" ref={trackRef} style={TRACK_START}>
-          {pages.map((p, i) => (
-            <CalendarPage
-              key={i}
-              focus={p}
-              format={format}
-              selectedDay={selectedDay}
-              todayKey={todayKey}
-              firstDay={firstDay}
-              lastDay={lastDay}
-              dayMark={dayMark}
-              onTap={onTap}
-              lunarReady={lunarReady}
-              showDot={showDot}
-            />
-          ))}
+          {pages.map((p, i) =>
+            // the pages beside the shown one come in once the first screen of a start is painted
+            i !== 1 && !sidePages ? (
+              <div key={i} className="tq-strip-cal-page" />
+            ) : (
+              <CalendarPage
+                key={i}
+                focus={p}
+                format={format}
+                selectedDay={selectedDay}
+                todayKey={todayKey}
+                firstDay={firstDay}
+                lastDay={lastDay}
+                dayMark={dayMark}
+                onTap={onTap}
+                lunarReady={lunarReady}
+                showDot={showDot}
+              />
+            ),
+          )}
         </div>
       </div>
     </div>
