@@ -11,6 +11,8 @@ import { GlobalModel, KEY_AGREEMENT, KEY_LOGIN } from '@/provider/GlobalModel';
 import { SplashPage } from './SplashPage';
 
 vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return <div>root page</div>; } }));
+// the pages' services and the session watch of a signed-in start are not run here
+vi.mock('@/app/startApp', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/app/startApp')>()), startPageServices: vi.fn(async () => undefined) }));
 vi.mock('@/pages/login/LoginWxPage', () => ({ LoginWxPage: function LoginWxPage() { return <div>wechat login page</div>; } }));
 
 const session = { token: { token: 'tok', userId: 7 }, user: { id: 7, userId: '7', phone: '13800138000' } };
@@ -146,5 +148,20 @@ describe('later starts', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(names()).toEqual(['LoginWxPage']);
     expect(appHost.platform()).toBe('ios');
+  });
+
+  it('with a session, the root page does not wait for the outside services; without one, the login page does', async () => {
+    await start({ stored: { [KEY_AGREEMENT]: 'true', [KEY_LOGIN]: JSON.stringify(session) } });
+    vi.mocked(GlobalModel.instance.initApp).mockReturnValue(new Promise(() => undefined));
+    await advance(100);
+    expect(GlobalModel.instance.initApp).toHaveBeenCalled();
+    expect(names()).toEqual(['RootPage']);
+
+    navGK.reset();
+    await start({ stored: { [KEY_AGREEMENT]: 'true' } });
+    vi.mocked(GlobalModel.instance.initApp).mockReturnValue(new Promise(() => undefined));
+    await advance(100);
+    expect(GlobalModel.instance.initApp).toHaveBeenCalled();
+    expect(names()).toEqual(['SplashPage']);
   });
 });
