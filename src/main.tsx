@@ -20,17 +20,20 @@ async function main(): Promise<void> {
   await initAppHost();
   // nothing runs before the preferences store is open
   await StorageManager.init();
-  // with a stored session, the day's tasks are asked for at once
-  askForTheDay();
   registerWaiting();
   await S.load(navigator.language?.startsWith('en') ? 'en' : 'zh');
   const el = document.getElementById('root')!;
   createRoot(el, {
     onUncaughtError: (e) => kx_print(`uncaught view error: ${String((e as Error)?.stack ?? e)}`),
   }).render(<MyApp />);
-  // with a stored session, the code of the pages after the splash loads while it shows (once its
-  // first frame is out, so that the splash and its wait are not held up)
-  requestAnimationFrame(() => setTimeout(() => warmSignedInRoad(), 0));
+  // with a stored session, the code of the pages after the splash loads and the day's tasks are
+  // asked for while it shows (once its first frame is out, so that the splash is not held up)
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      // the chunks first: the day's request is made while they are fetched
+      if (warmSignedInRoad()) askForTheDay();
+    }, 0),
+  );
   if (appHost.platform() === 'android') void appHost.setStatusBarTransparentDark();
   // browser builds, in development or when asked for (the end-to-end tests do): hooks that open the
   // capture page, web modules and previews directly; they stay out of the first screen otherwise
