@@ -1,9 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { MonthCalendarController } from './MonthCalendarController';
 import { MonthGrid } from './MonthGrid';
-import { monthEventOf } from './monthLayout';
+import { MONTH_BAR_TONES, monthEventOf } from './monthLayout';
 
 let seq = 0;
 const task = (d: number, e = d) =>
@@ -39,6 +40,31 @@ describe('month grid', () => {
     expect(page().querySelectorAll('[data-testid="month-bar"]')).toHaveLength(5);
     expect(cell(8).querySelector('[data-testid="month-more"]')?.textContent).toBe('+2');
     expect(cell(9).querySelector('[data-testid="month-more"]')).toBeNull();
+  });
+
+  it('a new reply rewrites the bars and "+N" in place: texts, colours, counts, and boxes left over go', () => {
+    const { cal, page, cell } = setUp();
+    const bars = () => [...page().querySelectorAll<HTMLElement>('[data-testid="month-bar"]')];
+    act(() => cal.setEvents([task(8), task(8), task(8), task(8), task(9)].map(monthEventOf)));
+    const first = bars();
+    expect(first.map((b) => b.textContent)).toEqual([`任务${seq - 4}`, `任务${seq}`, `任务${seq - 3}`, `任务${seq - 2}`]);
+    expect(cell(8).querySelector('[data-testid="month-more"]')?.textContent).toBe('+1');
+    const finished = Object.assign(task(9), { progress: 'FINISHED' });
+    act(() => cal.setEvents([monthEventOf(finished), { ...monthEventOf(task(10)), color: '#123456' }]));
+    const second = bars();
+    expect(second.map((b) => b.textContent)).toEqual([`任务${seq - 1}`, `任务${seq}`]);
+    // the boxes are the old ones, with the finished grey by its class and an unknown colour inline
+    second.forEach((b, i) => expect(b).toBe(first[i]));
+    expect(second[0]).toHaveClass(`tq-month-bar-c${MONTH_BAR_TONES.indexOf('#C4C4C4')}`);
+    expect(second[0].style.background).toBe('');
+    expect(second[1].style.background).not.toBe('');
+    expect(cell(8).querySelector('.tq-month-more')?.textContent).toBe('');
+    expect(cell(8).querySelector('[data-testid="month-more"]')).toBeNull();
+  });
+
+  it('month.css draws each bar tone in its colour', () => {
+    const css = readFileSync('src/pages/home/month/month.css', 'utf8').toLowerCase();
+    MONTH_BAR_TONES.forEach((c, i) => expect(css).toContain(`.tq-month-bar-c${i} { background: ${c.toLowerCase()}; }`));
   });
 
   it('a tap on the date selects, a tap under it opens the day', () => {

@@ -1,11 +1,11 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isLunarReady, loadLunar, lunarLabel, onLunarReady, type LunarLabel } from '@/tools/lunar';
 import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
 import { sameDay, sameMonth } from '../shared/calendarMath';
 import { PagedTrack, type TurnDir } from '../timeline/PagedTrack';
 import { MONTH_JUMP_MS, type MonthCalendarController } from './MonthCalendarController';
-import { LINES_TOP_PX, WEEK_ROWS, layoutMonth, monthGridDays, type MonthBar, type MonthEvent, type WeekRowLayout } from './monthLayout';
+import { LINES_TOP_PX, MONTH_BAR_TONES, WEEK_ROWS, layoutMonth, monthGridDays, type MonthBar, type MonthEvent, type WeekRowLayout } from './monthLayout';
 import './month.css';
 
 export const MONTH_WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -31,38 +31,78 @@ function useLunarReady(): boolean {
   return ready;
 }
 
+/** The class of a bar: its first column (f), its number of columns (s), its line (l) and its colour (c). */
+function barClass(bar: MonthBar, tone: number): string {
+  const c = tone >= 0 ? ` tq-month-bar-c${tone}` : '';
+  return `tq-month-bar tq-month-bar-f${bar.from} tq-month-bar-s${bar.to - bar.from + 1} tq-month-bar-l${bar.line}${c}`;
+}
+
+/** A box whose one text node the grid writes, with what was last written into it. */
+type TextBox = HTMLElement & { shownText?: string; shownClass?: string; shownColor?: string };
+
+/** Sets the text of a box through its one text node, so that the node stays and only its characters change. */
+function writeText(box: TextBox, text: string): void {
+  if (box.shownText === text) return;
+  box.shownText = text;
+  const node = box.firstChild;
+  if (node && node === box.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+  else box.textContent = text;
+}
+
 /**
- * One event bar: a small rounded box in the event's colour with its name in
- * white, placed on the grid lines of its week row (columns from its first
- * day, row by its line); nothing is measured per bar.
+ * Writes the bars of a week row into its layer: box i shows bar i, so a new
+ * reply reuses the boxes of the old one and writes only the class, the colour
+ * and the text that changed; boxes left over go.
  */
-export const EventWidget = memo(function EventWidget({ bar }: { bar: MonthBar }) {
-  return (
-    <div
-      className={`tq-month-bar tq-month-bar-f${bar.from} tq-month-bar-s${bar.to - bar.from + 1}`}
-      data-testid="month-bar"
-      style={{ gridRowStart: bar.line + 1, background: bar.event.color }}
-    >
-      {bar.event.name}
-    </div>
-  );
-});
+function syncBars(layer: HTMLDivElement, bars: readonly MonthBar[]): void {
+  const boxes = layer.children;
+  for (let i = 0; i < bars.length; i++) {
+    const bar = bars[i];
+    let box = boxes[i] as TextBox | undefined;
+    if (!box) {
+      box = document.createElement('div');
+      box.setAttribute('data-testid', 'month-bar');
+      layer.appendChild(box);
+    }
+    const tone = MONTH_BAR_TONES.indexOf(bar.event.color);
+    const cls = barClass(bar, tone);
+    if (box.shownClass !== cls) box.className = box.shownClass = cls;
+    // a colour outside the known ones is drawn inline
+    const color = tone >= 0 ? '' : bar.event.color;
+    if ((box.shownColor ?? '') !== color) box.style.background = box.shownColor = color;
+    writeText(box, bar.event.name);
+  }
+  while (boxes.length > bars.length) boxes[boxes.length - 1].remove();
+}
+
+/** Writes the "+N" of each day of a week row (empty, and without its test id, on a day with none). */
+function syncMore(boxes: HTMLCollectionOf<Element>, hidden: readonly number[]): void {
+  for (let i = 0; i < boxes.length; i++) {
+    const box = boxes[i] as TextBox;
+    const n = hidden[i] ?? 0;
+    const had = (box.shownText ?? '') !== '';
+    writeText(box, n > 0 ? `+${n}` : '');
+    if (had !== n > 0) {
+      if (n > 0) box.setAttribute('data-testid', 'month-more');
+      else box.removeAttribute('data-testid');
+    }
+  }
+}
 
 /**
  * The bars of a week row in one layer over its cells: a grid of seven columns
- * and one row per event line. A new reply changes only this layer (it is
- * contained), so the cells under it are not laid out again.
+ * and one row per event line, each bar placed on its grid lines by its class
+ * (nothing is measured per bar). The bars are plain boxes that the layer
+ * writes itself: a reply changes only them, and the layer is contained, so
+ * the cells under it are neither rendered nor laid out again.
  */
 const EventLayer = memo(function EventLayer({ bars, lines, lineHeight }: { bars: readonly MonthBar[]; lines: number; lineHeight: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) syncBars(ref.current, bars);
+  }, [bars]);
   const h = Math.max(0, lineHeight - 2);
-  return (
-    <div className="tq-month-lines" style={{ top: LINES_TOP_PX, gridTemplateRows: `repeat(${lines}, ${lineHeight}px)`, lineHeight: `${h}px` }}>
-      {/* keyed by place: a new reply reuses the boxes of the old one instead of making new ones */}
-      {bars.map((b, i) => (
-        <EventWidget key={i} bar={b} />
-      ))}
-    </div>
-  );
+  return <div ref={ref} className="tq-month-lines" style={{ top: LINES_TOP_PX, gridTemplateRows: `repeat(${lines}, ${lineHeight}px)`, lineHeight: `${h}px` }} />;
 });
 
 interface CellProps {
@@ -70,61 +110,73 @@ interface CellProps {
   variant: DayCellVariant;
   label: LunarLabel | null;
   mark: DayMark | null | undefined;
-  /** how many of the day's events found no line */
-  more: number;
   onDayTap: (d: Date) => void;
   onDayBodyTap: (d: Date) => void;
 }
 
-/** One day of a week row: its date box, its "+N" and the tappable part under the date box. */
-const MonthCell = memo(function MonthCell({ date, variant, label, mark, more, onDayTap, onDayBodyTap }: CellProps) {
+/**
+ * One day of a week row: its date box, its "+N" and the tappable part under
+ * the date box. The "+N" box is always there and its row writes the count
+ * into it, so a new reply renders no cell and changes only that text, inside
+ * its own fixed, contained box.
+ */
+const MonthCell = memo(function MonthCell({ date, variant, label, mark, onDayTap, onDayBodyTap }: CellProps) {
   return (
     <div className="tq-month-cell">
       <CalendarDayCell date={date} variant={variant} label={label} mark={mark} showDot={false} onTap={onDayTap} />
-      {/* always there, empty on a day with none: a new count changes its text only, inside its own fixed box */}
-      <span className="tq-month-more" data-testid={more > 0 ? 'month-more' : undefined}>
-        {more > 0 ? `+${more}` : ''}
-      </span>
+      <span className="tq-month-more" />
       <div className="tq-month-cell-body" role="button" aria-label="查看当日日程" onClick={() => onDayBodyTap(date)} />
     </div>
   );
 });
 
-interface RowProps {
+interface CellsProps {
   days: Date[];
-  layout: WeekRowLayout;
   month: Date;
   selected: number;
-  lines: number;
-  lineHeight: number;
   lunarReady: boolean;
   dayMark: (d: Date) => DayMark | null | undefined;
   onDayTap: (d: Date) => void;
   onDayBodyTap: (d: Date) => void;
 }
 
-const WeekRow = observer(function WeekRow({ days, layout, month, selected, lines, lineHeight, lunarReady, dayMark, onDayTap, onDayBodyTap }: RowProps) {
+/** The seven day cells of a week row; they follow the marks and the selection, not the replies. */
+const WeekCells = observer(function WeekCells({ days, month, selected, lunarReady, dayMark, onDayTap, onDayBodyTap }: CellsProps) {
   const today = new Date();
+  return days.map((d) => {
+    let variant: DayCellVariant = 'default';
+    if (selected === d.getTime()) variant = 'selected';
+    else if (sameDay(d, today)) variant = 'today';
+    else if (!sameMonth(d, month)) variant = 'outside';
+    return (
+      <MonthCell
+        key={d.getTime()}
+        date={d}
+        variant={variant}
+        label={lunarReady ? lunarLabel(d) : null}
+        mark={dayMark(d)}
+        onDayTap={onDayTap}
+        onDayBodyTap={onDayBodyTap}
+      />
+    );
+  });
+});
+
+interface RowProps extends CellsProps {
+  layout: WeekRowLayout;
+  lines: number;
+  lineHeight: number;
+}
+
+/** A week row: its cells, and its bars and "+N" counts, which alone change with a reply. */
+const WeekRow = memo(function WeekRow({ layout, lines, lineHeight, ...cells }: RowProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) syncMore(ref.current.getElementsByClassName('tq-month-more'), layout.hidden);
+  }, [layout.hidden]);
   return (
-    <div className="tq-month-row">
-      {days.map((d, i) => {
-        let variant: DayCellVariant = 'default';
-        if (selected === d.getTime()) variant = 'selected';
-        else if (sameDay(d, today)) variant = 'today';
-        else if (!sameMonth(d, month)) variant = 'outside';
-        return (
-          <MonthCell
-            key={d.getTime()}
-            date={d}
-            variant={variant}
-            label={lunarReady ? lunarLabel(d) : null}
-            mark={dayMark(d)}
-            more={layout.hidden[i]}
-            onDayTap={onDayTap}
-            onDayBodyTap={onDayBodyTap}
-          />
-        );
-      })}
+    <div className="tq-month-row" ref={ref}>
+      <WeekCells {...cells} />
       {layout.bars.length > 0 && <EventLayer bars={layout.bars} lines={lines} lineHeight={lineHeight} />}
     </div>
   );

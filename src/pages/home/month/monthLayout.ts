@@ -4,13 +4,20 @@
  * a week row with the count of each day's events that found no line.
  */
 import type { TaskEntity } from '@/entity/TaskEntity';
-import { taskColor } from '@/entity/TaskPriority';
+import { FINISHED_TASK_COLOR, TASK_PRIORITIES, taskColor } from '@/entity/TaskPriority';
 import { addDays, weekStart } from '../shared/calendarMath';
 import { dayEndMs, dayStartMs, taskEnd, taskStart } from '../timeline/timelineLayout';
 
 export const WEEK_ROWS = 6;
 /** Event lines start this far below the top of a week row (under the 44-pixel date box). */
 export const LINES_TOP_PX = 47;
+
+/**
+ * The colours a bar can have, by index: the priorities' (highest first) and
+ * the finished tasks' grey. month.css draws bar class `tq-month-bar-c<i>` in
+ * colour i, so that a bar's colour is a class and not an inline style.
+ */
+export const MONTH_BAR_TONES: readonly string[] = [...TASK_PRIORITIES.map((p) => p.color), FINISHED_TASK_COLOR];
 
 /** One task as the grid draws it. */
 export interface MonthEvent {
@@ -54,7 +61,8 @@ export function daySpan(t: TaskEntity): { begin: number; end: number } {
 }
 
 export function monthEventOf(t: TaskEntity): MonthEvent {
-  return { name: t.headline ?? '', ...daySpan(t), color: taskColor(t), task: t };
+  // runs for every task of every reply: no intermediate span object
+  return { name: t.headline ?? '', begin: dayStartMs(taskStart(t)), end: dayEndMs(taskEnd(t)), color: taskColor(t), task: t };
 }
 
 /** The tasks, in order, whose day span holds the date. */
