@@ -5,7 +5,7 @@ import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/Ca
 import { sameDay, sameMonth } from '../shared/calendarMath';
 import { PagedTrack, type TurnDir } from '../timeline/PagedTrack';
 import { MONTH_JUMP_MS, type MonthCalendarController } from './MonthCalendarController';
-import { LINES_TOP_PX, MONTH_BAR_TONES, WEEK_ROWS, layoutMonth, monthGridDays, type MonthBar, type MonthEvent, type WeekRowLayout } from './monthLayout';
+import { LINES_TOP_PX, MONTH_BAR_TONES, WEEK_ROWS, layoutMonth, monthGridDays, type MonthBar, type WeekRowLayout } from './monthLayout';
 import './month.css';
 
 export const MONTH_WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -183,9 +183,11 @@ const WeekRow = memo(function WeekRow({ layout, lines, lineHeight, ...cells }: R
 });
 
 interface PageProps {
+  calendar: MonthCalendarController;
+  /** a page beside the one in view: it follows a reply when the browser is free */
+  beside: boolean;
   monthKey: number;
   selected: number;
-  events: readonly MonthEvent[];
   lines: number;
   lineHeight: number;
   lunarReady: boolean;
@@ -194,8 +196,16 @@ interface PageProps {
   onDayBodyTap: (d: Date) => void;
 }
 
-/** Six week rows of one month; the bar layout is worked out once per month and reply. */
-const MonthPage = memo(function MonthPage({ monthKey, selected, events, lines, lineHeight, lunarReady, dayMark, onDayTap, onDayBodyTap }: PageProps) {
+/**
+ * Six week rows of one month; the bar layout is worked out once per month and
+ * reply. The page itself follows the replies, so a reply renders no more than
+ * the pages and their rows.
+ */
+const MonthPage = observer(function MonthPage({ calendar, beside, monthKey, selected, lines, lineHeight, lunarReady, dayMark, onDayTap, onDayBodyTap }: PageProps) {
+  const latest = calendar.events;
+  // the month in view is drawn with a reply at once; the months beside it follow when the browser is free
+  const later = useDeferredValue(latest);
+  const events = beside ? later : latest;
   const month = useMemo(() => new Date(Math.floor(monthKey / 12), monthKey % 12, 1), [monthKey]);
   const rows = useMemo(() => monthGridDays(month), [month]);
   const layouts = useMemo(() => layoutMonth(rows, events, lines), [rows, events, lines]);
@@ -241,7 +251,6 @@ export const MonthGrid = observer(function MonthGrid({ calendar, lines, dayMark,
   const shown = calendar.shownMonth;
   const key = shown.getFullYear() * 12 + shown.getMonth();
   const selected = calendar.selected?.getTime() ?? -1;
-  const events = calendar.events;
   const onTurn = useCallback((dir: TurnDir) => calendar.swipe(dir), [calendar]);
   // the height of a week row decides the height of its event lines
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -257,13 +266,12 @@ export const MonthGrid = observer(function MonthGrid({ calendar, lines, dayMark,
     return () => ro.disconnect();
   }, []);
   const lineHeight = Math.max(0, (rowHeight - LINES_TOP_PX) / lines);
-  // the month in view is drawn with a reply at once; the months beside it follow when the browser is free
-  const besideEvents = useDeferredValue(events);
   const renderPage = (o: -1 | 0 | 1) => (
     <MonthPage
+      calendar={calendar}
+      beside={o !== 0}
       monthKey={key + o}
       selected={selected}
-      events={o === 0 ? events : besideEvents}
       lines={lines}
       lineHeight={lineHeight}
       lunarReady={lunarReady}
