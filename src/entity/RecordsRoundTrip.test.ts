@@ -58,6 +58,13 @@ describe('round trip through the registry', () => {
     expect(Object.keys(back)).toEqual(Object.keys(json));
   });
 
+  test.each(samples)('%s reads alike from its keys in another order and beside a key it does not know', (name, json) => {
+    const shuffled: JsonMap = { unknownKey: 'x', ...Object.fromEntries(Object.entries(json).reverse()) };
+    const rec = JsonConvert.fromJsonAsT<Rec>(name, shuffled)!;
+    expect(rec).toEqual(JsonConvert.fromJsonAsT<Rec>(name, json));
+    expect(Object.keys(rec.toJson())).toEqual(Object.keys(json));
+  });
+
   test.each(samples)('%s from an empty object writes every key as null', (name, json) => {
     const back = JsonConvert.fromJsonAsT<Rec>(name, {})!.toJson();
     expect(Object.keys(back)).toEqual(Object.keys(json));

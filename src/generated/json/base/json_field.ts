@@ -1,4 +1,4 @@
-import { jsonConvert, type JsonMap } from './JsonConvert';
+import { MAX_TIME_MS, jsonConvert, type JsonConvert, type JsonMap } from './JsonConvert';
 
 /**
  * A serialised field: its JSON key (also the field's name) and its kind:
@@ -7,54 +7,92 @@ import { jsonConvert, type JsonMap } from './JsonConvert';
  */
 export type FieldSpec = readonly [key: string, kind: string];
 
+/** Reads one present value of a kind; undefined when it does not convert. */
+type Reader = (conv: JsonConvert, value: unknown) => unknown;
+
 interface FieldPlan {
   readonly key: string;
   readonly kind: string;
   readonly dynamic: boolean;
   /** the element kind of a list field, else null */
   readonly element: string | null;
+  /** the reader of the field's kind, or of its elements for a list */
+  readonly read: Reader;
+}
+
+/**
+ * The reader of a kind: a value that already has the kind is taken as it is
+ * (as `JsonConvert.convert` would), anything else goes through `convert`.
+ */
+function readerOf(kind: string): Reader {
+  switch (kind) {
+    case 'String':
+      return (conv, v) => (typeof v === 'string' ? v : conv.convert(kind, v));
+    case 'int':
+      return (conv, v) => (typeof v === 'number' && Number.isInteger(v) ? v : conv.convert(kind, v));
+    case 'time':
+      return (conv, v) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_TIME_MS ? v : conv.convert(kind, v));
+    case 'double':
+      return (conv, v) => (typeof v === 'number' ? v : conv.convert(kind, v));
+    case 'bool':
+      return (conv, v) => (typeof v === 'boolean' ? v : conv.convert(kind, v));
+    default:
+      return (conv, v) => conv.convert(kind, v);
+  }
 }
 
 // Field tables are constant: each is read once into a plan instead of per record.
-const plans = new WeakMap<readonly FieldSpec[], readonly FieldPlan[]>();
+interface Plan {
+  readonly fields: readonly FieldPlan[];
+  readonly byKey: ReadonlyMap<string, FieldPlan>;
+}
 
-function planOf(fields: readonly FieldSpec[]): readonly FieldPlan[] {
+const plans = new WeakMap<readonly FieldSpec[], Plan>();
+
+function planOf(fields: readonly FieldSpec[]): Plan {
   let plan = plans.get(fields);
   if (!plan) {
-    plan = fields.map(([key, kind]) => ({
-      key,
-      kind,
-      dynamic: kind === 'dynamic',
-      element: /^List<(.+)>$/.exec(kind)?.[1] ?? null,
-    }));
+    const list = fields.map(([key, kind]): FieldPlan => {
+      const element = /^List<(.+)>$/.exec(kind)?.[1] ?? null;
+      return { key, kind, dynamic: kind === 'dynamic', element, read: readerOf(element ?? kind) };
+    });
+    plan = { fields: list, byKey: new Map(list.map((f) => [f.key, f])) };
     plans.set(fields, plan);
   }
   return plan;
 }
 
-/** Reads each field in order; a value is assigned only when it converts. */
+/**
+ * Reads each serialised field the record holds; a value is assigned only when
+ * it converts. The record's own keys are walked (a reply carries a few of the
+ * many fields), each field on its own.
+ */
 export function fromJsonFields<T extends object>(target: T, json: JsonMap, fields: readonly FieldSpec[]): T {
   const conv = jsonConvert();
   const t = target as Record<string, unknown>;
-  for (const { key, kind, dynamic, element } of planOf(fields)) {
+  const { byKey } = planOf(fields);
+  for (const key in json) {
+    const field = byKey.get(key);
+    if (field === undefined) continue;
     const raw = json[key];
     if (raw === null || raw === undefined) continue;
-    if (dynamic) {
+    if (field.dynamic) {
       t[key] = raw;
       continue;
     }
+    const { element, read } = field;
     if (element !== null) {
       if (!Array.isArray(raw)) throw new Error(`type '${typeof raw}' is not a subtype of type 'List<dynamic>?' in '${key}'`);
       const out = new Array<unknown>(raw.length);
       for (let i = 0; i < raw.length; i++) {
-        const c = conv.convert(element, raw[i]);
+        const c = read(conv, raw[i]);
         if (c === undefined) throw new Error(`'${key}'[${i}] is not a ${element}`);
         out[i] = c;
       }
       t[key] = out;
       continue;
     }
-    const v = conv.convert(kind, raw);
+    const v = read(conv, raw);
     if (v !== undefined) t[key] = v;
   }
   return target;
@@ -64,7 +102,7 @@ export function fromJsonFields<T extends object>(target: T, json: JsonMap, field
 export function toJsonFields(source: object, fields: readonly FieldSpec[]): JsonMap {
   const s = source as Record<string, unknown>;
   const out: JsonMap = {};
-  for (const { key, element } of planOf(fields)) {
+  for (const { key, element } of planOf(fields).fields) {
     const v = s[key];
     if (v === undefined || v === null) {
       out[key] = null;

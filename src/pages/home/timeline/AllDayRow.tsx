@@ -16,8 +16,9 @@ export const AllDayRow = memo(function AllDayRow({ tasks, onTap }: { tasks: read
     <div className="tq-tl-allday" role="button" data-testid="all-day-row" data-count={tasks.length} onClick={onTap}>
       <div className="tq-tl-allday-label">全天</div>
       <div className="tq-tl-allday-list">
+        {/* keyed by place: a new reply redraws the chips in place */}
         {tasks.slice(0, MAX_CHIPS).map((t, i) => (
-          <div key={`${t.id ?? ''}-${i}`} className="tq-tl-chip" style={{ background: taskColor(t) }} data-testid="all-day-chip">
+          <div key={i} className="tq-tl-chip" style={{ background: taskColor(t) }} data-testid="all-day-chip">
             {t.headline ?? ''}
           </div>
         ))}

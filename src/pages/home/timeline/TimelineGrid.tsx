@@ -1,7 +1,7 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import { addDays, sameDay, startOfLocalDay } from '../shared/calendarMath';
 import { PagedTrack, type TurnDir } from './PagedTrack';
-import { DAY_PX, HOUR_PX, MINUTE_PX, TIME_COLUMN_PX, layoutColumns, type PlacedTile, type TimelineEntry } from './timelineLayout';
+import { DAY_PX, HOUR_PX, MINUTE_PX, TIME_COLUMN_PX, layoutByDay, sameTiles, type DayTiles, type PlacedTile, type TimelineEntry } from './timelineLayout';
 import './timeline.css';
 
 /** Room under 24:00, so that the last hour can be scrolled above the floating buttons. */
@@ -78,62 +78,103 @@ const NowLine = memo(function NowLine({ days }: { days: number }) {
   );
 });
 
+const NO_TILES: readonly PlacedTile[] = [];
+
+/** Worked out once per set of entries: the page in view and the pages beside it share them. */
+const tilesOfEntries = new WeakMap<readonly TimelineEntry[], DayTiles>();
+
+/**
+ * The tiles of every day of the entries, by the day's local 00:00; a day that
+ * draws as in `previous` keeps its list from there, so its column is not drawn again.
+ */
+function dayTiles(entries: readonly TimelineEntry[], previous: DayTiles | undefined): DayTiles {
+  let days = tilesOfEntries.get(entries);
+  if (!days) {
+    const out = new Map<number, PlacedTile[]>();
+    for (const [day, tiles] of layoutByDay(entries)) {
+      const old = previous?.get(day);
+      out.set(day, old && sameTiles(old, tiles) ? old : tiles);
+    }
+    days = out;
+    tilesOfEntries.set(entries, days);
+  }
+  return days;
+}
+
+/** A length in pixels to a hundredth (0.7 px a minute leaves long fractions that only cost their printing). */
+function px(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+/** The inline box of a tile: its place and lane, its colour and the lines of its title that fit. */
+function tileStyle(p: PlacedTile): string {
+  // as many whole lines of the title as fit; the rest is clipped at the last whole line
+  const lines = Math.max(1, Math.floor((p.height - 2 * TILE_PAD_PX) / TILE_LINE_PX));
+  // a tile alone in its group spans the column by the style sheet
+  const lane = p.lanes > 1 ? `left:${(p.lane / p.lanes) * 100}%;width:${100 / p.lanes}%;` : '';
+  const pad = Math.max(0, p.height - TILE_PAD_PX - lines * TILE_LINE_PX);
+  return `top:${px(p.top)}px;height:${px(p.height)}px;${lane}background:${p.entry.color};-webkit-line-clamp:${lines};padding-bottom:${px(pad)}px`;
+}
+
+let tileTemplate: HTMLElement | undefined;
+
+/**
+ * Draws a column's tiles, one plain element each, in place of what it showed.
+ * A reply redraws every tile of a column that changed, so they are made here
+ * directly rather than through React: a week of tiles costs about as much as
+ * the boxes themselves.
+ */
+function drawTiles(col: HTMLElement, tiles: readonly PlacedTile[]): void {
+  if (!tileTemplate) {
+    tileTemplate = document.createElement('div');
+    tileTemplate.className = 'tq-tl-tile';
+    tileTemplate.setAttribute('role', 'button');
+    tileTemplate.setAttribute('data-testid', 'timeline-tile');
+  }
+  const made = tiles.map((p) => {
+    const el = tileTemplate!.cloneNode(false) as HTMLElement;
+    if (p.entry.task.id != null) el.setAttribute('data-task-id', String(p.entry.task.id));
+    el.style.cssText = tileStyle(p);
+    el.textContent = p.entry.title;
+    return el;
+  });
+  col.replaceChildren(...made);
+}
+
 interface ColumnProps {
   day: Date;
-  tiles: PlacedTile[];
+  tiles: readonly PlacedTile[];
   onTileTap: (day: Date) => void;
 }
 
+/** A day column; a tap on one of its tiles reports the day, a tap beside them does nothing. */
 const Column = memo(function Column({ day, tiles, onTileTap }: ColumnProps) {
-  return (
-    <div className="tq-tl-col" data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}>
-      {tiles.map((p) => {
-        // as many whole lines of the title as fit; the rest is clipped at the last whole line
-        const lines = Math.max(1, Math.floor((p.height - 2 * TILE_PAD_PX) / TILE_LINE_PX));
-        return (
-          <div
-            key={`${p.entry.task.id ?? ''}-${p.entry.start}`}
-            className="tq-tl-tile"
-            role="button"
-            data-testid="timeline-tile"
-            data-task-id={p.entry.task.id}
-            style={{
-              top: p.top,
-              height: p.height,
-              left: `${(p.lane / p.lanes) * 100}%`,
-              width: `${100 / p.lanes}%`,
-              background: p.entry.color,
-              WebkitLineClamp: lines,
-              paddingBottom: Math.max(0, p.height - TILE_PAD_PX - lines * TILE_LINE_PX),
-            }}
-            onClick={() => onTileTap(day)}
-          >
-            {p.entry.title}
-          </div>
-        );
-      })}
-    </div>
-  );
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) drawTiles(ref.current, tiles);
+  }, [tiles]);
+  const onClick = (e: ReactMouseEvent) => {
+    if ((e.target as Element).closest('.tq-tl-tile')) onTileTap(day);
+  };
+  return <div ref={ref} className="tq-tl-col" data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} onClick={onClick} />;
 });
 
 interface PageProps {
   start: number;
   days: number;
-  entries: readonly TimelineEntry[];
+  tiles: DayTiles;
   onTileTap: (day: Date) => void;
 }
 
 /** One page of the timeline: its columns with their tiles, and the now-line on today's page. */
-const TimelinePage = memo(function TimelinePage({ start, days, entries, onTileTap }: PageProps) {
+const TimelinePage = memo(function TimelinePage({ start, days, tiles, onTileTap }: PageProps) {
   const dates = useMemo(() => Array.from({ length: days }, (_, i) => addDays(new Date(start), i)), [start, days]);
-  // lanes are worked out once per page and reply, not on every redraw
-  const columns = useMemo(() => layoutColumns(entries, dates), [entries, dates]);
   const today = new Date();
   const hasToday = dates.some((d) => sameDay(d, today));
   return (
     <div className={`tq-tl-page-cols${days > 1 ? ' tq-tl-week' : ''}`}>
-      {dates.map((d, i) => (
-        <Column key={d.getTime()} day={d} tiles={columns[i]} onTileTap={onTileTap} />
+      {dates.map((d) => (
+        <Column key={d.getTime()} day={d} tiles={tiles.get(d.getTime()) ?? NO_TILES} onTileTap={onTileTap} />
       ))}
       {hasToday && <NowLine days={days} />}
     </div>
@@ -164,10 +205,16 @@ export function TimelineGrid({ days, pageStart, entries, firstDay, lastDay, scro
     [start, step, firstDay, lastDay],
   );
   const onTurn = useCallback((dir: TurnDir) => onPageChanged(addDays(new Date(start), dir * step)), [start, step, onPageChanged]);
+  // the tiles are placed once per reply; columns that draw as before keep what they show
+  const shown = useRef<DayTiles | undefined>(undefined);
+  const tiles = dayTiles(entries, shown.current);
+  useEffect(() => {
+    shown.current = tiles;
+  }, [tiles]);
   // the page in view is drawn with a reply at once; the pages beside it follow when the browser is free
-  const besideEntries = useDeferredValue(entries);
+  const besideTiles = useDeferredValue(tiles);
   const renderPage = (o: -1 | 0 | 1) => (
-    <TimelinePage start={addDays(new Date(start), o * step).getTime()} days={days} entries={o === 0 ? entries : besideEntries} onTileTap={onTileTap} />
+    <TimelinePage start={addDays(new Date(start), o * step).getTime()} days={days} tiles={o === 0 ? tiles : besideTiles} onTileTap={onTileTap} />
   );
 
   return (

@@ -82,6 +82,23 @@ describe('timeline grid', () => {
     expect(cols.map((c) => c.querySelectorAll('[data-testid="timeline-tile"]').length)).toEqual([0, 1, 0, 0, 0, 0, 1]);
   });
 
+  it('a reply keeps the tiles of a column that draws alike and draws a changed column anew', () => {
+    const reply = (tueTitle: string) => [
+      makeEntry(task({ id: 1, headline: '开庭', startTime: at(6, 9), endTime: at(6, 10) })),
+      makeEntry(task({ id: 2, headline: tueTitle, startTime: at(7, 9), endTime: at(7, 10) })),
+    ];
+    const grid = (entries: ReturnType<typeof reply>) => <TimelineGrid days={7} pageStart={new Date(2024, 4, 5)} entries={entries} onTileTap={() => undefined} {...props} />;
+    const { rerender } = render(grid(reply('会见')));
+    const tile = (day: string) => document.querySelector(`[data-page="current"] [data-day="${day}"] [data-testid="timeline-tile"]`);
+    const [mon, tue] = [tile('2024-5-6'), tile('2024-5-7')];
+    rerender(grid(reply('会见')));
+    expect(tile('2024-5-6')).toBe(mon);
+    expect(tile('2024-5-7')).toBe(tue);
+    rerender(grid(reply('证据交换')));
+    expect(tile('2024-5-6')).toBe(mon);
+    expect(tile('2024-5-7')).toHaveTextContent('证据交换');
+  });
+
   it('labels the hours 01:00 to 23:00 and draws the now-line only on today’s page', () => {
     const today = new Date();
     const { rerender } = render(<TimelineGrid days={1} pageStart={today} entries={[]} onTileTap={() => undefined} {...props} firstDay={new Date(2000, 0, 1)} lastDay={new Date(2100, 0, 1)} />);

@@ -6,6 +6,7 @@ import {
   earliestMinuteOfWeek,
   fullDayTasks,
   fullDayTasksOfWeek,
+  layoutByDay,
   layoutDay,
   makeEntry,
   scrollOffsetFor,
@@ -198,6 +199,11 @@ describe('lanes', () => {
     ],
     ['a moment is 30 minutes tall and overlaps what starts within them', [entry('a', [9, 0], [9, 0]), entry('b', [9, 20], [9, 40])], { a: '0/2', b: '1/2' }],
     ['equal starts: the longer tile takes the first lane', [entry('short', [9, 0], [9, 30]), entry('long', [9, 0], [12, 0])], { long: '0/2', short: '1/2' }],
+    [
+      'of two free lanes the first is taken, not the one freed first',
+      [entry('a', [9, 0], [12, 0]), entry('b', [9, 0], [10, 30]), entry('c', [9, 0], [10, 0]), entry('d', [10, 45], [11, 0])],
+      { a: '0/3', b: '1/3', c: '2/3', d: '1/3' },
+    ],
   ])('%s', (_, entries, want) => {
     expect(lanes(entries)).toEqual(want);
   });
@@ -216,6 +222,21 @@ describe('lanes', () => {
     expect(next.top).toBe(0);
     expect(next.height).toBeCloseTo(15 * 0.7, 6);
     expect(layoutDay([late], new Date(2024, 4, 10))).toEqual([]);
+  });
+
+  it('a week is placed in one pass, each day as on its own', () => {
+    const week = [
+      entry('mon', [9, 0], [10, 0], 6),
+      entry('late', [23, 45], [23, 50], 6),
+      entry('tue', [9, 30], [11, 0], 7),
+      entry('tue2', [10, 0], [10, 30], 7),
+      entry('sat', [8, 0], [9, 0], 11),
+    ];
+    const byDay = layoutByDay(week);
+    expect([...byDay.keys()]).toEqual([6, 7, 11].map((d) => new Date(2024, 4, d).getTime()));
+    for (const d of [5, 6, 7, 8, 11]) expect(byDay.get(new Date(2024, 4, d).getTime()) ?? []).toEqual(layoutDay(week, new Date(2024, 4, d)));
+    // the stretched 23:45 tile goes on past midnight, from the top of Tuesday's column
+    expect(byDay.get(new Date(2024, 4, 7).getTime())!.map((p) => `${p.entry.title}:${p.lane}/${p.lanes}`)).toEqual(['late:0/1', 'tue:0/2', 'tue2:1/2']);
   });
 
   it('all-day and spanning tasks never reach the grid', () => {

@@ -6,7 +6,6 @@
  */
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { taskColor } from '@/entity/TaskPriority';
-import { TqDateUtils } from '@/tools/TqDateUtils';
 import { addDays, sameDay, startOfLocalDay } from '../shared/calendarMath';
 
 /** Height of one minute on the hour grid. */
@@ -91,8 +90,8 @@ export function makeEntry(t: TaskEntity): TimelineEntry {
     color: taskColor(t),
     start,
     end,
-    startDate: startOfLocalDay(new Date(start)).getTime(),
-    endDate: startOfLocalDay(new Date(end)).getTime(),
+    startDate: dayStartMs(start),
+    endDate: dayStartMs(end),
   };
 }
 
@@ -126,8 +125,8 @@ export function earliestMinuteOfDay(shown: readonly TaskEntity[], day: Date): nu
  * Sunday 00:00:00.000 and before the end of Saturday).
  */
 export function earliestMinuteOfWeek(shown: readonly TaskEntity[], week: WeekBounds): number {
-  const after = TqDateUtils.startOfDay(week.first).getTime();
-  const before = TqDateUtils.endOfDay(week.last).getTime();
+  const after = dayStartMs(week.first.getTime());
+  const before = dayEndMs(week.last.getTime());
   let m = DEFAULT_FIRST_MINUTE;
   for (const t of shown) {
     const s = taskStart(t);
@@ -204,56 +203,148 @@ export interface PlacedTile {
   lanes: number;
 }
 
-/**
- * Places the entries that fall on the day (local 00:00 of `day`) in its column.
- * Entries are clipped to the day; a group of entries that overlap in time one
- * after the other shares the width in equal lanes, each entry in the first
- * lane that is free at its start. Entries that only touch (one ends when the
- * next starts) do not overlap.
- */
-export function layoutDay(entries: readonly TimelineEntry[], day: Date): PlacedTile[] {
-  const dayStart = startOfLocalDay(day).getTime();
-  const dayEnd = addDays(new Date(dayStart), 1).getTime();
-  const items = entries
-    .map((entry, i) => ({ entry, i, s: Math.max(entry.start, dayStart), e: Math.min(entry.end, dayEnd) }))
-    .filter((x) => x.e > x.s)
-    .sort((a, b) => a.s - b.s || b.e - a.e || a.i - b.i);
+/** The placed tiles of every day that holds a piece of an entry, by the day's local 00:00. */
+export type DayTiles = ReadonlyMap<number, PlacedTile[]>;
 
-  const out: PlacedTile[] = [];
-  let group: { x: (typeof items)[number]; lane: number }[] = [];
-  let laneEnds: number[] = [];
+/** A piece of an entry clipped to one day. */
+interface Piece {
+  entry: TimelineEntry;
+  i: number;
+  day: number;
+  s: number;
+  e: number;
+}
+
+/** A small binary min-heap of numbers (free lane numbers), or of pairs ordered by their first value (lane ends). */
+class MinHeap<T> {
+  private readonly items: T[] = [];
+  constructor(private readonly less: (a: T, b: T) => boolean) {}
+  get size(): number {
+    return this.items.length;
+  }
+  peek(): T | undefined {
+    return this.items[0];
+  }
+  push(x: T): void {
+    const a = this.items;
+    a.push(x);
+    for (let i = a.length - 1; i > 0; ) {
+      const p = (i - 1) >> 1;
+      if (!this.less(a[i], a[p])) break;
+      [a[i], a[p]] = [a[p], a[i]];
+      i = p;
+    }
+  }
+  pop(): T | undefined {
+    const a = this.items;
+    const top = a[0];
+    const last = a.pop();
+    if (a.length > 0 && last !== undefined) {
+      a[0] = last;
+      for (let i = 0; ; ) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < a.length && this.less(a[l], a[m])) m = l;
+        if (r < a.length && this.less(a[r], a[m])) m = r;
+        if (m === i) break;
+        [a[i], a[m]] = [a[m], a[i]];
+        i = m;
+      }
+    }
+    return top;
+  }
+}
+
+/**
+ * Places every entry in the columns of the days it falls on, in one pass over
+ * the entries and one sort of their pieces (O(n log n)). Entries are clipped
+ * to each day; a group of entries that overlap in time one after the other
+ * shares the width in equal lanes, each entry in the first lane that is free
+ * at its start. Entries that only touch (one ends when the next starts) do not
+ * overlap.
+ */
+export function layoutByDay(entries: readonly TimelineEntry[]): DayTiles {
+  const pieces: Piece[] = [];
+  entries.forEach((entry, i) => {
+    // the local midnights from the start's day until the end, one Date each (a day is not always 24 hours long)
+    const first = new Date(entry.startDate);
+    for (let k = 1, day = entry.startDate; day < entry.end; k++) {
+      const next = new Date(first.getFullYear(), first.getMonth(), first.getDate() + k).getTime();
+      const s = Math.max(entry.start, day);
+      const e = Math.min(entry.end, next);
+      if (e > s) pieces.push({ entry, i, day, s, e });
+      day = next;
+    }
+  });
+  pieces.sort((a, b) => a.day - b.day || a.s - b.s || b.e - a.e || a.i - b.i);
+
+  const out = new Map<number, PlacedTile[]>();
+  let tiles: PlacedTile[] = [];
+  let day = NaN;
+  // the open group: its tiles (whose lane count is set when it closes), the lanes in use by their end, the lanes free again
+  let group: PlacedTile[] = [];
+  let lanes = 0;
   let groupEnd = -Infinity;
-  const flush = () => {
-    for (const g of group) {
-      out.push({
-        entry: g.x.entry,
-        top: ((g.x.s - dayStart) / MINUTE_MS) * MINUTE_PX,
-        height: ((g.x.e - g.x.s) / MINUTE_MS) * MINUTE_PX,
-        lane: g.lane,
-        lanes: laneEnds.length,
-      });
-    }
+  const busy = new MinHeap<readonly [number, number]>((a, b) => a[0] < b[0]);
+  const free = new MinHeap<number>((a, b) => a < b);
+  const close = () => {
+    for (const t of group) t.lanes = lanes;
     group = [];
-    laneEnds = [];
+    lanes = 0;
+    groupEnd = -Infinity;
+    while (busy.pop() !== undefined);
+    while (free.pop() !== undefined);
   };
-  for (const x of items) {
-    if (x.s >= groupEnd) {
-      flush();
-      groupEnd = -Infinity;
-    }
-    let lane = laneEnds.findIndex((end) => end <= x.s);
-    if (lane < 0) {
-      lane = laneEnds.length;
-      laneEnds.push(x.e);
-    } else laneEnds[lane] = x.e;
-    group.push({ x, lane });
+  for (const x of pieces) {
+    if (x.day !== day) {
+      close();
+      day = x.day;
+      tiles = [];
+      out.set(day, tiles);
+    } else if (x.s >= groupEnd) close();
+    // lanes whose tile has ended by this start are free again; the lowest free one is taken
+    while (busy.size > 0 && busy.peek()![0] <= x.s) free.push(busy.pop()![1]);
+    const lane = free.size > 0 ? free.pop()! : lanes++;
+    busy.push([x.e, lane]);
+    const tile: PlacedTile = {
+      entry: x.entry,
+      top: ((x.s - day) / MINUTE_MS) * MINUTE_PX,
+      height: ((x.e - x.s) / MINUTE_MS) * MINUTE_PX,
+      lane,
+      lanes: 0,
+    };
+    group.push(tile);
+    tiles.push(tile);
     groupEnd = Math.max(groupEnd, x.e);
   }
-  flush();
+  close();
   return out;
 }
 
-/** Tiles of each of the given days (one column per day). */
-export function layoutColumns(entries: readonly TimelineEntry[], days: readonly Date[]): PlacedTile[][] {
-  return days.map((d) => layoutDay(entries, d));
+/** Places the entries that fall on the day (local 00:00 of `day`) in its column, as `layoutByDay` does. */
+export function layoutDay(entries: readonly TimelineEntry[], day: Date): PlacedTile[] {
+  return layoutByDay(entries).get(startOfLocalDay(day).getTime()) ?? [];
+}
+
+/** Whether two columns draw alike: the same tasks with the same titles, colours and boxes. */
+export function sameTiles(a: readonly PlacedTile[], b: readonly PlacedTile[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (
+      x.entry.task.id !== y.entry.task.id ||
+      x.entry.start !== y.entry.start ||
+      x.entry.title !== y.entry.title ||
+      x.entry.color !== y.entry.color ||
+      x.top !== y.top ||
+      x.height !== y.height ||
+      x.lane !== y.lane ||
+      x.lanes !== y.lanes
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
