@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useFirstScreenShown } from '@/app/firstScreen';
 import type { TaskEntity } from '@/entity/TaskEntity';
 
 /** A card of the day list with its gap, before it is measured. */
@@ -44,12 +45,14 @@ interface Props {
  * headline, its case line and the detail option).
  */
 export function DayRows({ rows, keys, scroller, offset, viewHeight, row }: Props) {
+  // the first cards of a start are the ones in view; the rows around them follow once they are painted
+  const overscan = useFirstScreenShown() ? ROW_OVERSCAN : 0;
   const v = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (i) => keys[i],
-    overscan: ROW_OVERSCAN,
+    overscan,
     scrollMargin: offset,
     initialRect: { width: 0, height: viewHeight },
   });
