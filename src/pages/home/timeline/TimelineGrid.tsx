@@ -1,4 +1,5 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
+import { observer } from 'mobx-react-lite';
 import { addDays, sameDay, startOfLocalDay } from '../shared/calendarMath';
 import { PagedTrack, type TurnDir } from './PagedTrack';
 import { DAY_PX, HOUR_PX, MINUTE_PX, TIME_COLUMN_PX, layoutByDay, sameTiles, type DayTiles, type PlacedTile, type TimelineEntry } from './timelineLayout';
@@ -17,12 +18,12 @@ export interface TimelineGridProps {
   days: 1 | 7;
   /** first day of the shown page, local 00:00 */
   pageStart: Date;
-  entries: readonly TimelineEntry[];
+  /** the entries shown; the pages read them themselves, so a reply redraws the pages and not the grid */
+  entries: () => readonly TimelineEntry[];
   firstDay: Date;
   lastDay: Date;
-  /** vertical offset applied whenever `scrollKey` changes */
-  scrollOffset: number;
-  scrollKey: string;
+  /** the vertical offset, applied whenever it or its key changes (read where it is applied, for the same reason) */
+  scroll: () => { offset: number; key: string };
   /** the timeline was swiped to the page starting on that day */
   onPageChanged: (first: Date) => void;
   /** a tile was tapped in the column of that day */
@@ -162,12 +163,27 @@ const Column = memo(function Column({ day, tiles, onTileTap }: ColumnProps) {
 interface PageProps {
   start: number;
   days: number;
-  tiles: DayTiles;
+  entries: () => readonly TimelineEntry[];
+  /** a page beside the one in view: it follows a reply when the browser is free */
+  beside: boolean;
+  /** the tiles the page in view shows, kept across replies */
+  shown: RefObject<DayTiles | undefined>;
   onTileTap: (day: Date) => void;
 }
 
-/** One page of the timeline: its columns with their tiles, and the now-line on today's page. */
-const TimelinePage = memo(function TimelinePage({ start, days, tiles, onTileTap }: PageProps) {
+/**
+ * One page of the timeline: its columns with their tiles, and the now-line on
+ * today's page. The page follows the replies itself; the tiles are placed once
+ * per reply for all pages, and columns that draw as before keep what they show.
+ */
+const TimelinePage = observer(function TimelinePage({ start, days, entries, beside, shown, onTileTap }: PageProps) {
+  const latest = entries();
+  // the page in view is drawn with a reply at once; the pages beside it follow when the browser is free
+  const later = useDeferredValue(latest);
+  const tiles = dayTiles(beside ? later : latest, shown.current);
+  useEffect(() => {
+    if (!beside) shown.current = tiles;
+  }, [beside, shown, tiles]);
   const dates = useMemo(() => Array.from({ length: days }, (_, i) => addDays(new Date(start), i)), [start, days]);
   const today = new Date();
   const hasToday = dates.some((d) => sameDay(d, today));
@@ -181,20 +197,26 @@ const TimelinePage = memo(function TimelinePage({ start, days, tiles, onTileTap 
   );
 });
 
+/** Applies the timeline's vertical offset whenever it or its key changes. */
+const ScrollOffset = observer(function ScrollOffset({ target, scroll }: { target: RefObject<HTMLDivElement | null>; scroll: () => { offset: number; key: string } }) {
+  const { offset, key } = scroll();
+  useLayoutEffect(() => {
+    if (target.current) target.current.scrollTop = offset;
+  }, [target, key, offset]);
+  return null;
+});
+
 /**
  * The hour grid of a day or a week: 0.7 pixels a minute, the time column at
  * the left, hour lines, the tiles of timed tasks side by side in lanes, the
  * now-line on today's page, and one page per day or week with swipe paging.
  * Empty parts of the grid do nothing when tapped.
  */
-export function TimelineGrid({ days, pageStart, entries, firstDay, lastDay, scrollOffset, scrollKey, onPageChanged, onTileTap }: TimelineGridProps) {
+export function TimelineGrid({ days, pageStart, entries, firstDay, lastDay, scroll, onPageChanged, onTileTap }: TimelineGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const shown = useRef<DayTiles | undefined>(undefined);
   const start = startOfLocalDay(pageStart).getTime();
   const step = days;
-
-  useLayoutEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollTop = scrollOffset;
-  }, [scrollKey, scrollOffset]);
 
   const canTurn = useCallback(
     (dir: TurnDir) => {
@@ -205,16 +227,8 @@ export function TimelineGrid({ days, pageStart, entries, firstDay, lastDay, scro
     [start, step, firstDay, lastDay],
   );
   const onTurn = useCallback((dir: TurnDir) => onPageChanged(addDays(new Date(start), dir * step)), [start, step, onPageChanged]);
-  // the tiles are placed once per reply; columns that draw as before keep what they show
-  const shown = useRef<DayTiles | undefined>(undefined);
-  const tiles = dayTiles(entries, shown.current);
-  useEffect(() => {
-    shown.current = tiles;
-  }, [tiles]);
-  // the page in view is drawn with a reply at once; the pages beside it follow when the browser is free
-  const besideTiles = useDeferredValue(tiles);
   const renderPage = (o: -1 | 0 | 1) => (
-    <TimelinePage start={addDays(new Date(start), o * step).getTime()} days={days} tiles={o === 0 ? tiles : besideTiles} onTileTap={onTileTap} />
+    <TimelinePage start={addDays(new Date(start), o * step).getTime()} days={days} entries={entries} beside={o !== 0} shown={shown} onTileTap={onTileTap} />
   );
 
   return (
@@ -233,6 +247,8 @@ export function TimelineGrid({ days, pageStart, entries, firstDay, lastDay, scro
           />
         </div>
       </div>
+      {/* after the pages: the offset is applied once their tiles are in */}
+      <ScrollOffset target={scrollRef} scroll={scroll} />
     </div>
   );
 }

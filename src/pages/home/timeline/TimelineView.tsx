@@ -30,6 +30,12 @@ const AllDay = observer(function AllDay<C extends TimelineController>({ ctrl, sh
 
 const Body = observer(function Body({ ctrl, sheet, days, pageStart }: { ctrl: TimelineController; sheet: Sheet; days: 1 | 7; pageStart: (d: Date) => Date }) {
   const onPageChanged = useCallback((d: Date) => ctrl.onTimelinePageChanged(d), [ctrl]);
+  // read by the grid's pages and its offset themselves: a reply does not render the grid
+  const entries = useCallback(() => ctrl.timelineEvents, [ctrl]);
+  const scroll = useCallback(
+    () => ({ offset: ctrl.startScrollOffset, key: `${ctrl.loadVersion}:${ctrl.selectedDay.getTime()}:${ctrl.focusedDay.getTime()}` }),
+    [ctrl],
+  );
   const onTileTap = useCallback(
     (d: Date) => {
       const tasks = ctrl.tasksOfDay(d);
@@ -41,11 +47,10 @@ const Body = observer(function Body({ ctrl, sheet, days, pageStart }: { ctrl: Ti
     <TimelineGrid
       days={days}
       pageStart={pageStart(ctrl.focusedDay)}
-      entries={ctrl.timelineEvents}
+      entries={entries}
       firstDay={ctrl.kFirstDay}
       lastDay={ctrl.kLastDay}
-      scrollOffset={ctrl.startScrollOffset}
-      scrollKey={`${ctrl.loadVersion}:${ctrl.selectedDay.getTime()}:${ctrl.focusedDay.getTime()}`}
+      scroll={scroll}
       onPageChanged={onPageChanged}
       onTileTap={onTileTap}
     />

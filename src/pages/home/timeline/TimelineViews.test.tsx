@@ -49,8 +49,7 @@ describe('timeline grid', () => {
   const props = {
     firstDay: new Date(2004, 4, 8),
     lastDay: new Date(2034, 4, 8),
-    scrollOffset: 242,
-    scrollKey: '1',
+    scroll: () => ({ offset: 242, key: '1' }),
     onPageChanged: () => undefined,
   };
 
@@ -60,7 +59,7 @@ describe('timeline grid', () => {
       makeEntry(task({ headline: '开庭', startTime: at(8, 9), endTime: at(8, 11) })),
       makeEntry(task({ headline: '会见', startTime: at(8, 10), endTime: at(8, 10, 10) })),
     ];
-    render(<TimelineGrid days={1} pageStart={new Date(2024, 4, 8)} entries={entries} onTileTap={onTileTap} {...props} />);
+    render(<TimelineGrid days={1} pageStart={new Date(2024, 4, 8)} entries={() => entries} onTileTap={onTileTap} {...props} />);
     const page = document.querySelector('[data-page="current"]') as HTMLElement;
     const tiles = within(page).getAllByTestId('timeline-tile');
     expect(tiles.map((t) => t.textContent)).toEqual(['开庭', '会见']);
@@ -76,7 +75,7 @@ describe('timeline grid', () => {
 
   it('the week has seven columns from Sunday, each with its own tiles', () => {
     const entries = [makeEntry(task({ startTime: at(6, 9), endTime: at(6, 10) })), makeEntry(task({ startTime: at(11, 20), endTime: at(11, 21) }))];
-    render(<TimelineGrid days={7} pageStart={new Date(2024, 4, 5)} entries={entries} onTileTap={() => undefined} {...props} />);
+    render(<TimelineGrid days={7} pageStart={new Date(2024, 4, 5)} entries={() => entries} onTileTap={() => undefined} {...props} />);
     const cols = [...document.querySelectorAll('[data-page="current"] .tq-tl-col')];
     expect(cols.map((c) => c.getAttribute('data-day'))).toEqual(['2024-5-5', '2024-5-6', '2024-5-7', '2024-5-8', '2024-5-9', '2024-5-10', '2024-5-11']);
     expect(cols.map((c) => c.querySelectorAll('[data-testid="timeline-tile"]').length)).toEqual([0, 1, 0, 0, 0, 0, 1]);
@@ -87,7 +86,7 @@ describe('timeline grid', () => {
       makeEntry(task({ id: 1, headline: '开庭', startTime: at(6, 9), endTime: at(6, 10) })),
       makeEntry(task({ id: 2, headline: tueTitle, startTime: at(7, 9), endTime: at(7, 10) })),
     ];
-    const grid = (entries: ReturnType<typeof reply>) => <TimelineGrid days={7} pageStart={new Date(2024, 4, 5)} entries={entries} onTileTap={() => undefined} {...props} />;
+    const grid = (entries: ReturnType<typeof reply>) => <TimelineGrid days={7} pageStart={new Date(2024, 4, 5)} entries={() => entries} onTileTap={() => undefined} {...props} />;
     const { rerender } = render(grid(reply('会见')));
     const tile = (day: string) => document.querySelector(`[data-page="current"] [data-day="${day}"] [data-testid="timeline-tile"]`);
     const [mon, tue] = [tile('2024-5-6'), tile('2024-5-7')];
@@ -101,13 +100,13 @@ describe('timeline grid', () => {
 
   it('labels the hours 01:00 to 23:00 and draws the now-line only on today’s page', () => {
     const today = new Date();
-    const { rerender } = render(<TimelineGrid days={1} pageStart={today} entries={[]} onTileTap={() => undefined} {...props} firstDay={new Date(2000, 0, 1)} lastDay={new Date(2100, 0, 1)} />);
+    const { rerender } = render(<TimelineGrid days={1} pageStart={today} entries={() => []} onTileTap={() => undefined} {...props} firstDay={new Date(2000, 0, 1)} lastDay={new Date(2100, 0, 1)} />);
     const labels = [...document.querySelectorAll('.tq-tl-times span')].map((s) => s.textContent);
     expect(labels[0]).toBe('01:00');
     expect(labels).toHaveLength(23);
     expect(labels[22]).toBe('23:00');
     expect(document.querySelectorAll('[data-page="current"] [data-testid="timeline-now"]')).toHaveLength(1);
-    rerender(<TimelineGrid days={1} pageStart={new Date(2000, 5, 1)} entries={[]} onTileTap={() => undefined} {...props} firstDay={new Date(2000, 0, 1)} lastDay={new Date(2100, 0, 1)} />);
+    rerender(<TimelineGrid days={1} pageStart={new Date(2000, 5, 1)} entries={() => []} onTileTap={() => undefined} {...props} firstDay={new Date(2000, 0, 1)} lastDay={new Date(2100, 0, 1)} />);
     expect(document.querySelectorAll('[data-page="current"] [data-testid="timeline-now"]')).toHaveLength(0);
   });
 });
