@@ -58,7 +58,7 @@ describe('month grid', () => {
     expect(second[0]).toHaveClass(`tq-month-bar-c${MONTH_BAR_TONES.indexOf('#C4C4C4')}`);
     expect(second[0].style.background).toBe('');
     expect(second[1].style.background).not.toBe('');
-    expect(cell(8).querySelector('.tq-month-more')?.textContent).toBe('');
+    expect(cell(8).querySelector('.tq-month-more')?.textContent).not.toMatch(/\+|\d/);
     expect(cell(8).querySelector('[data-testid="month-more"]')).toBeNull();
   });
 

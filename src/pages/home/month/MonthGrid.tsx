@@ -75,13 +75,16 @@ function syncBars(layer: HTMLDivElement, bars: readonly MonthBar[]): void {
   while (boxes.length > bars.length) boxes[boxes.length - 1].remove();
 }
 
-/** Writes the "+N" of each day of a week row (empty, and without its test id, on a day with none). */
+/** The text of a day without "+N": a zero-width space, so that the box keeps its one text node. */
+const NO_MORE = '\u200b';
+
+/** Writes the "+N" of each day of a week row (blank, and without its test id, on a day with none). */
 function syncMore(boxes: HTMLCollectionOf<Element>, hidden: readonly number[]): void {
   for (let i = 0; i < boxes.length; i++) {
     const box = boxes[i] as TextBox;
     const n = hidden[i] ?? 0;
-    const had = (box.shownText ?? '') !== '';
-    writeText(box, n > 0 ? `+${n}` : '');
+    const had = box.shownText !== undefined && box.shownText !== NO_MORE;
+    writeText(box, n > 0 ? `+${n}` : NO_MORE);
     if (had !== n > 0) {
       if (n > 0) box.setAttribute('data-testid', 'month-more');
       else box.removeAttribute('data-testid');
