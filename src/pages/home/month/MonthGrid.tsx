@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type CSSProperties, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isLunarReady, loadLunar, lunarLabel, onLunarReady, type LunarLabel } from '@/tools/lunar';
 import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
@@ -93,19 +93,21 @@ function syncMore(boxes: HTMLCollectionOf<Element>, hidden: readonly number[]): 
 }
 
 /**
- * The bars of a week row in one layer over its cells: a grid of seven columns
- * and one row per event line, each bar placed on its grid lines by its class
- * (nothing is measured per bar). The bars are plain boxes that the layer
- * writes itself: a reply changes only them, and the layer is contained, so
- * the cells under it are neither rendered nor laid out again.
+ * The bars of a week row in one layer over its cells: each bar is placed by
+ * its class over seven equal columns (first column, number of columns) and on
+ * its event line, against the line height that the layer carries; nothing is
+ * measured per bar. The bars are plain boxes that the layer writes itself: a
+ * reply changes only them, each is contained (a new text lays out that bar
+ * alone), and the layer is contained, so the cells under it are neither
+ * rendered nor laid out again.
  */
-const EventLayer = memo(function EventLayer({ bars, lines, lineHeight }: { bars: readonly MonthBar[]; lines: number; lineHeight: number }) {
+const EventLayer = memo(function EventLayer({ bars, lineHeight }: { bars: readonly MonthBar[]; lineHeight: number }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (ref.current) syncBars(ref.current, bars);
   }, [bars]);
   const h = Math.max(0, lineHeight - 2);
-  return <div ref={ref} className="tq-month-lines" style={{ top: LINES_TOP_PX, gridTemplateRows: `repeat(${lines}, ${lineHeight}px)`, lineHeight: `${h}px` }} />;
+  return <div ref={ref} className="tq-month-lines" style={{ top: LINES_TOP_PX, lineHeight: `${h}px`, '--tq-line-h': `${lineHeight}px`, '--tq-bar-h': `${h}px` } as CSSProperties} />;
 });
 
 interface CellProps {
@@ -167,12 +169,11 @@ const WeekCells = observer(function WeekCells({ days, month, selected, lunarRead
 
 interface RowProps extends CellsProps {
   layout: WeekRowLayout;
-  lines: number;
   lineHeight: number;
 }
 
 /** A week row: its cells, and its bars and "+N" counts, which alone change with a reply. */
-const WeekRow = memo(function WeekRow({ layout, lines, lineHeight, ...cells }: RowProps) {
+const WeekRow = memo(function WeekRow({ layout, lineHeight, ...cells }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (ref.current) syncMore(ref.current.getElementsByClassName('tq-month-more'), layout.hidden);
@@ -180,7 +181,7 @@ const WeekRow = memo(function WeekRow({ layout, lines, lineHeight, ...cells }: R
   return (
     <div className="tq-month-row" ref={ref}>
       <WeekCells {...cells} />
-      {layout.bars.length > 0 && <EventLayer bars={layout.bars} lines={lines} lineHeight={lineHeight} />}
+      {layout.bars.length > 0 && <EventLayer bars={layout.bars} lineHeight={lineHeight} />}
     </div>
   );
 });
@@ -221,7 +222,6 @@ const MonthPage = observer(function MonthPage({ calendar, beside, monthKey, sele
           layout={layouts[i]}
           month={month}
           selected={selected}
-          lines={lines}
           lineHeight={lineHeight}
           lunarReady={lunarReady}
           dayMark={dayMark}
