@@ -48,7 +48,6 @@ export abstract class TimelineController extends Controller {
 
   private _kFirstDay?: Date;
   private _kLastDay?: Date;
-  private stripTimer?: ReturnType<typeof setTimeout>;
 
   constructor(now: Date = new Date()) {
     super();
@@ -139,8 +138,7 @@ export abstract class TimelineController extends Controller {
 
   /** The week strip shows another week (`focused`: its focused day). */
   onStripPageChanged(focused: Date): void {
-    this.cancelLater(this.stripTimer);
-    this.stripTimer = this.later(STRIP_SETTLE_MS, () => {
+    this.debounce('strip', STRIP_SETTLE_MS, () => {
       runInAction(() => {
         this.focusedDay = focused;
         this.selectedDay = focused;
