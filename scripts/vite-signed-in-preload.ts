@@ -49,8 +49,8 @@ export function preloadScript(files: readonly string[], base: string): string {
 
 /**
  * Production builds: a start with a stored session asks for the code of the
- * pages after the splash while index.html is parsed, beside the first chunk,
- * rather than once the splash is drawn (the page's own preload step then finds
+ * pages after the splash while index.html is parsed, right after the first
+ * chunk and its own files, rather than once the splash is drawn (the page's own preload step then finds
  * them asked for). A start without one loads nothing more. The script is a
  * file of its own: the page's content policy allows no inline script.
  */
@@ -71,8 +71,8 @@ export function signedInPreload(root: string): Plugin {
       if (files.length === 0) return;
       const ref = this.emitFile({ type: 'asset', name: 'signed-in-preload.js', source: preloadScript(files, base) });
       const src = base + this.getFileName(ref);
-      // before the first chunk's script, so that the files are asked for while it loads
-      html.source = String(html.source).replace(/<script type="module"/, `<script src="${src}"></script>\n    <script type="module"`);
+      // after the first chunk's script and its own preloads, so that those are asked for first
+      html.source = String(html.source).replace('</head>', `  <script src="${src}"></script>\n  </head>`);
     },
   };
 }
