@@ -60,7 +60,6 @@ export class HomeTaskContentPageController extends Controller {
 
   /** the day the shown lists belong to (start of day, ms), -1 when none */
   private listDay = -1;
-  private pageTurnTimer?: ReturnType<typeof setTimeout>;
   private firstLoadArmed = false;
   private stopSelectedWatch?: () => void;
 
@@ -181,8 +180,7 @@ export class HomeTaskContentPageController extends Controller {
 
   /** A swipe turned the calendar's page; its effect follows once the paging has settled. */
   onPageChanged(focused: Date): void {
-    this.cancelLater(this.pageTurnTimer);
-    this.pageTurnTimer = this.later(CALENDAR_SETTLE_MS, () =>
+    this.debounce('pageTurn', CALENDAR_SETTLE_MS, () =>
       runInAction(() => {
         this.focusedDay = focused;
         this.selectedDay = withDayOfMonth(focused.getFullYear(), focused.getMonth(), this.selectedDay.getDate());
