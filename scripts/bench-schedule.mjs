@@ -16,7 +16,7 @@ import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
 
 const FRAME_MS = 16;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+const RUNS = Number(process.env.BENCH_RUNS ?? 40);
 const ENTRY = 'src/pages/home/timeline/ScheduleBench.tsx';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-schedule-'));
@@ -120,12 +120,12 @@ try {
 
   const bench = async (kind, tasks) => {
     await page.evaluate(([k, n]) => window.__scheduleBench.prepare(k, n), [kind, tasks]);
-    // warm-up replies, then the measured ones
+    // warm-up replies, then the measured ones, each followed by one frame of the reference
     await page.evaluate(() => window.__scheduleBench.run(3));
-    const r = await page.evaluate((runs) => window.__scheduleBench.run(runs), RUNS);
-    const traced = Math.max(5, Math.floor(RUNS / 2));
+    const { view, reference, shown } = await page.evaluate((runs) => window.__scheduleBench.paired(runs), RUNS);
+    const traced = Math.max(5, Math.floor(RUNS / 4));
     const split = await styleAndLayout(browser, page, () => page.evaluate((runs) => window.__scheduleBench.run(runs), traced));
-    return { ...r, ...split };
+    return { ...view, shown, reference, ratio: view.median / reference.median, ...split };
   };
   // BENCH_PROFILE=week|month: the functions that took the most script time over the replies
   if (process.env.BENCH_PROFILE) {
@@ -147,15 +147,9 @@ try {
     });
     for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${(us / 1000 / RUNS).toFixed(2).padStart(7)} ms/reply  ${name}`);
   }
-  // the plain-box reference is measured beside each view, so that a ratio compares the same moment of a busy machine
-  const reference = await page.evaluate((runs) => window.__scheduleBench.reference(runs), RUNS);
+  // the plain-box reference is taken in turns with each view's replies, so that a ratio compares the same moments of a busy machine
   const week = await bench('week', 100);
-  const weekRef = await page.evaluate((runs) => window.__scheduleBench.reference(runs), RUNS);
   const month = await bench('month', 300);
-  const monthRef = await page.evaluate((runs) => window.__scheduleBench.reference(runs), RUNS);
-  const floor = (a, b) => (a.median + b.median) / 2;
-  week.ratio = week.median / floor(reference, weekRef);
-  month.ratio = month.median / floor(weekRef, monthRef);
   if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
 
   const within = (n) => (n <= FRAME_MS ? `within ${FRAME_MS} ms` : `OVER ${FRAME_MS} ms`);
@@ -169,7 +163,7 @@ try {
     console.log(`    of it (medians of a traced run): script ${ms(r.script)} (${within(r.script)}), style and layout ${ms(r.layout)} (${within(r.layout)})`);
   }
   console.log(
-    `  reference: 65 plain positioned boxes with text, created and laid out: median ${ms(reference.median)} before the week, ${ms(weekRef.median)} between, ${ms(monthRef.median)} after the month (this machine's floor for one such frame; each view's ratio is to the mean of the two beside it)`,
+    `  reference: 65 plain positioned boxes with text, created and laid out, one frame after each reply: median ${ms(week.reference.median)} beside the week, ${ms(month.reference.median)} beside the month (this machine's floor for one such frame)`,
   );
 } catch (e) {
   console.error(e);

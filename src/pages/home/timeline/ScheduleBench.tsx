@@ -101,9 +101,9 @@ function mount(view: React.ReactNode): { el: HTMLElement; unmount: () => void } 
 }
 
 /** Times, in milliseconds, from the reply's arrival until the view is rendered and laid out. */
-async function measure(load: () => Promise<void>, el: HTMLElement, datasets: Json[][], runs: number): Promise<number[]> {
+async function measure(load: () => Promise<void>, el: HTMLElement, datasets: Json[][], runs: number, first = 0): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = first; i < first + runs; i++) {
     reply = datasets[i % datasets.length];
     await load();
     // the observers' renders are flushed and the layout is forced before the clock stops
@@ -181,26 +181,54 @@ async function run(runs: number) {
  * A reference for the machine's speed under the same slowdown: 65 absolutely
  * positioned boxes with a short text, created and laid out (no app code).
  */
-async function reference(runs: number) {
+function referenceBox() {
   const box = document.createElement('div');
   box.style.cssText = 'position:fixed;left:0;top:0;width:350px;height:1008px;';
   document.body.appendChild(box);
+  return {
+    async sample(): Promise<number> {
+      box.textContent = '';
+      const t0 = performance.now();
+      for (let i = 0; i < 65; i++) {
+        const d = document.createElement('div');
+        d.style.cssText = `position:absolute;top:${(i * 15) % 980}px;height:30px;left:${(i % 3) * 33}%;width:33%;background:#5373fc;padding:3px;font-size:10px;overflow:hidden;color:#fff`;
+        d.textContent = `${HEADLINES[i % HEADLINES.length]} ${i}`;
+        box.appendChild(d);
+      }
+      void box.getBoundingClientRect().height;
+      const t = performance.now() - t0;
+      await frame();
+      return t;
+    },
+    remove: () => box.remove(),
+  };
+}
+
+async function reference(runs: number) {
+  const box = referenceBox();
   const times: number[] = [];
-  for (let k = 0; k < runs; k++) {
-    box.textContent = '';
-    const t0 = performance.now();
-    for (let i = 0; i < 65; i++) {
-      const d = document.createElement('div');
-      d.style.cssText = `position:absolute;top:${(i * 15) % 980}px;height:30px;left:${(i % 3) * 33}%;width:33%;background:#5373fc;padding:3px;font-size:10px;overflow:hidden;color:#fff`;
-      d.textContent = `${HEADLINES[i % HEADLINES.length]} ${i}`;
-      box.appendChild(d);
-    }
-    void box.getBoundingClientRect().height;
-    times.push(performance.now() - t0);
-    await frame();
-  }
+  for (let k = 0; k < runs; k++) times.push(await box.sample());
   box.remove();
   return summary(times);
+}
+
+/**
+ * The mounted view's replies and the reference taken in turns, one of each at
+ * a time, so that both see the same moments of a busy machine.
+ */
+async function paired(runs: number) {
+  const p = prepared;
+  if (!p) throw new Error('nothing prepared');
+  const box = referenceBox();
+  const views: number[] = [];
+  const refs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    // from the set after the warm-up's last one, so that every reply changes the view
+    views.push(...(await measure(p.load, p.el, p.data, 1, i + 1)));
+    refs.push(await box.sample());
+  }
+  box.remove();
+  return { view: summary(views), reference: summary(refs), shown: p.count() };
 }
 
 declare global {
@@ -210,9 +238,10 @@ declare global {
       prepare: typeof prepare;
       run: typeof run;
       reference: typeof reference;
+      paired: typeof paired;
     };
   }
 }
 
-window.__scheduleBench = { ready: setUp(), prepare, run, reference };
+window.__scheduleBench = { ready: setUp(), prepare, run, reference, paired };
 
