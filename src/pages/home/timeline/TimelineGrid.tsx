@@ -1,5 +1,5 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
-import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type RefObject } from 'react';
+import { compareStructural, reaction, untracked } from 'mobx';
 import { addDays, sameDay, startOfLocalDay } from '../shared/calendarMath';
 import { PagedTrack, type TurnDir } from './PagedTrack';
 import { DAY_PX, HOUR_PX, MINUTE_PX, TIME_COLUMN_PX, layoutByDay, sameTiles, type DayTiles, type PlacedTile, type TimelineEntry } from './timelineLayout';
@@ -142,22 +142,37 @@ function drawTiles(col: HTMLElement, tiles: readonly PlacedTile[]): void {
   col.replaceChildren(...made);
 }
 
-interface ColumnProps {
-  day: Date;
-  tiles: readonly PlacedTile[];
-  onTileTap: (day: Date) => void;
+/** What each column element shows, so that a column whose tiles did not change is left alone. */
+const drawnTiles = new WeakMap<HTMLElement, readonly PlacedTile[]>();
+
+function drawColumn(col: HTMLElement, tiles: readonly PlacedTile[]): void {
+  if (drawnTiles.get(col) === tiles) return;
+  drawTiles(col, tiles);
+  drawnTiles.set(col, tiles);
 }
 
-/** A day column; a tap on one of its tiles reports the day, a tap beside them does nothing. */
-const Column = memo(function Column({ day, tiles, onTileTap }: ColumnProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (ref.current) drawTiles(ref.current, tiles);
-  }, [tiles]);
+/** Runs `fn` once the browser is free (within a few hundred milliseconds at the latest); the result cancels it. */
+function whenFree(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 300 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(fn, 0);
+  return () => window.clearTimeout(id);
+}
+
+interface ColumnProps {
+  day: Date;
+  onTileTap: (day: Date) => void;
+  colRef: (el: HTMLDivElement | null) => void;
+}
+
+/** A day column (its page draws the tiles into it); a tap on one of its tiles reports the day, a tap beside them does nothing. */
+const Column = memo(function Column({ day, onTileTap, colRef }: ColumnProps) {
   const onClick = (e: ReactMouseEvent) => {
     if ((e.target as Element).closest('.tq-tl-tile')) onTileTap(day);
   };
-  return <div ref={ref} className="tq-tl-col" data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} onClick={onClick} />;
+  return <div ref={colRef} className="tq-tl-col" data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} onClick={onClick} />;
 });
 
 interface PageProps {
@@ -173,37 +188,56 @@ interface PageProps {
 
 /**
  * One page of the timeline: its columns with their tiles, and the now-line on
- * today's page. The page follows the replies itself; the tiles are placed once
- * per reply for all pages, and columns that draw as before keep what they show.
+ * today's page. React draws the columns once per page; the tiles follow the
+ * replies through a reaction of the page that draws them into the columns
+ * itself, so a reply renders nothing in React. The tiles are placed once per
+ * reply for all pages, and columns that draw as before keep what they show.
  */
-const TimelinePage = observer(function TimelinePage({ start, days, entries, beside, shown, onTileTap }: PageProps) {
-  const latest = entries();
-  // the page in view is drawn with a reply at once; the pages beside it follow when the browser is free
-  const later = useDeferredValue(latest);
-  const tiles = dayTiles(beside ? later : latest, shown.current);
-  useEffect(() => {
-    if (!beside) shown.current = tiles;
-  }, [beside, shown, tiles]);
+const TimelinePage = memo(function TimelinePage({ start, days, entries, beside, shown, onTileTap }: PageProps) {
   const dates = useMemo(() => Array.from({ length: days }, (_, i) => addDays(new Date(start), i)), [start, days]);
+  const cols = useRef<(HTMLDivElement | null)[]>([]);
+  const colRefs = useMemo(
+    () =>
+      Array.from({ length: days }, (_, i) => (el: HTMLDivElement | null) => {
+        cols.current[i] = el;
+      }),
+    [days],
+  );
+  useLayoutEffect(() => {
+    const draw = (list: readonly TimelineEntry[]) => {
+      const tiles = dayTiles(list, shown.current);
+      dates.forEach((d, i) => {
+        const col = cols.current[i];
+        if (col) drawColumn(col, tiles.get(d.getTime()) ?? NO_TILES);
+      });
+      if (!beside) shown.current = tiles;
+    };
+    // the page in view is drawn with a reply at once; the pages beside it follow when the browser is free
+    let cancel: (() => void) | undefined;
+    const stop = reaction(entries, (list) => {
+      if (!beside) return draw(list);
+      cancel?.();
+      cancel = whenFree(() => {
+        cancel = undefined;
+        draw(list);
+      });
+    });
+    draw(untracked(entries));
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [dates, entries, beside, shown]);
   const today = new Date();
   const hasToday = dates.some((d) => sameDay(d, today));
   return (
     <div className={`tq-tl-page-cols${days > 1 ? ' tq-tl-week' : ''}`}>
-      {dates.map((d) => (
-        <Column key={d.getTime()} day={d} tiles={tiles.get(d.getTime()) ?? NO_TILES} onTileTap={onTileTap} />
+      {dates.map((d, i) => (
+        <Column key={d.getTime()} day={d} onTileTap={onTileTap} colRef={colRefs[i]} />
       ))}
       {hasToday && <NowLine days={days} />}
     </div>
   );
-});
-
-/** Applies the timeline's vertical offset whenever it or its key changes. */
-const ScrollOffset = observer(function ScrollOffset({ target, scroll }: { target: RefObject<HTMLDivElement | null>; scroll: () => { offset: number; key: string } }) {
-  const { offset, key } = scroll();
-  useLayoutEffect(() => {
-    if (target.current) target.current.scrollTop = offset;
-  }, [target, key, offset]);
-  return null;
 });
 
 /**
@@ -217,6 +251,18 @@ export function TimelineGrid({ days, pageStart, entries, firstDay, lastDay, scro
   const shown = useRef<DayTiles | undefined>(undefined);
   const start = startOfLocalDay(pageStart).getTime();
   const step = days;
+  // set up after the pages' own reactions, so that a reply applies the offset once their tiles are in
+  useLayoutEffect(
+    () =>
+      reaction(
+        scroll,
+        ({ offset }) => {
+          if (scrollRef.current) scrollRef.current.scrollTop = offset;
+        },
+        { fireImmediately: true, equals: compareStructural },
+      ),
+    [scroll],
+  );
 
   const canTurn = useCallback(
     (dir: TurnDir) => {
@@ -247,8 +293,6 @@ export function TimelineGrid({ days, pageStart, entries, firstDay, lastDay, scro
           />
         </div>
       </div>
-      {/* after the pages: the offset is applied once their tiles are in */}
-      <ScrollOffset target={scrollRef} scroll={scroll} />
     </div>
   );
 }

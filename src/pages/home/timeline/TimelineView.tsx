@@ -22,11 +22,13 @@ export interface TimelineViewProps<C extends TimelineController> {
   testId: string;
 }
 
-const AllDay = observer(function AllDay<C extends TimelineController>({ ctrl, sheet, allDay }: { ctrl: C; sheet: Sheet; allDay: (c: C) => TaskEntity[] }) {
-  const tasks = allDay(ctrl);
-  const onTap = useCallback(() => sheet.show(allDay(ctrl), ctrl.selectedDay), [ctrl, sheet, allDay]);
+/** The all-day row, which follows the controller's tasks itself (a reply renders nothing here). */
+function AllDay<C extends TimelineController>({ ctrl, sheet, allDay }: { ctrl: C; sheet: Sheet; allDay: (c: C) => TaskEntity[] }) {
+  const tasks = useCallback(() => allDay(ctrl), [ctrl, allDay]);
+  const { show } = sheet;
+  const onTap = useCallback(() => show(allDay(ctrl), ctrl.selectedDay), [ctrl, show, allDay]);
   return <AllDayRow tasks={tasks} onTap={onTap} />;
-});
+}
 
 const Body = observer(function Body({ ctrl, sheet, days, pageStart }: { ctrl: TimelineController; sheet: Sheet; days: 1 | 7; pageStart: (d: Date) => Date }) {
   const onPageChanged = useCallback((d: Date) => ctrl.onTimelinePageChanged(d), [ctrl]);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { Get } from '@/app/Get';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { DrawerService } from '@/service/DrawerService';
@@ -23,22 +24,30 @@ describe('all-day row', () => {
   it('shows three chips and "..." for four tasks; the whole row is one tap', () => {
     const onTap = vi.fn();
     const tasks = [1, 2, 3, 4].map((i) => task({ headline: `全天${i}`, priority: i % 4 }));
-    render(<AllDayRow tasks={tasks} onTap={onTap} />);
+    render(<AllDayRow tasks={() => tasks} onTap={onTap} />);
     expect(screen.getAllByTestId('all-day-chip').map((c) => c.textContent)).toEqual(['全天1', '全天2', '全天3']);
     expect(screen.getByText('...')).toBeInTheDocument();
     fireEvent.click(screen.getAllByTestId('all-day-chip')[1]);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('three tasks show no "..."; none shows nothing', () => {
-    const { rerender, container } = render(<AllDayRow tasks={[task({}), task({}), task({})]} onTap={() => undefined} />);
+  it('three tasks show no "..."; none hides the row; the row follows its tasks without a render', () => {
+    const shown = observable.box<TaskEntity[]>([task({}), task({}), task({})], { deep: false });
+    render(<AllDayRow tasks={() => shown.get()} onTap={() => undefined} />);
+    expect(screen.getAllByTestId('all-day-chip')).toHaveLength(3);
     expect(screen.queryByText('...')).toBeNull();
-    rerender(<AllDayRow tasks={[]} onTap={() => undefined} />);
-    expect(container).toBeEmptyDOMElement();
+    runInAction(() => shown.set([]));
+    expect(screen.getByTestId('all-day-row')).not.toBeVisible();
+    expect(screen.queryAllByTestId('all-day-chip')).toHaveLength(0);
+    runInAction(() => shown.set(['甲', '乙', '丙', '丁', '戊'].map((headline) => task({ headline }))));
+    expect(screen.getByTestId('all-day-row')).toBeVisible();
+    expect(screen.getAllByTestId('all-day-chip').map((c) => c.textContent)).toEqual(['甲', '乙', '丙']);
+    expect(screen.getByText('...')).toBeInTheDocument();
   });
 
   it('draws finished tasks grey and others by priority', () => {
-    render(<AllDayRow tasks={[task({ progress: 'FINISHED', priority: 3 }), task({ priority: 2 })]} onTap={() => undefined} />);
+    const tasks = [task({ progress: 'FINISHED', priority: 3 }), task({ priority: 2 })];
+    render(<AllDayRow tasks={() => tasks} onTap={() => undefined} />);
     const [a, b] = screen.getAllByTestId('all-day-chip');
     expect(a).toHaveStyle({ background: '#C4C4C4' });
     expect(b).toHaveStyle({ background: '#F7B032' });
