@@ -12,7 +12,8 @@ const MAX_CHIPS = 3;
  * empty list hides the row.
  */
 function drawRow(row: HTMLElement, list: HTMLElement, tasks: readonly TaskEntity[]): void {
-  row.style.display = tasks.length === 0 ? 'none' : '';
+  const display = tasks.length === 0 ? 'none' : '';
+  if (row.style.display !== display) row.style.display = display;
   row.setAttribute('data-count', String(tasks.length));
   const chips = Math.min(tasks.length, MAX_CHIPS);
   const more = tasks.length > MAX_CHIPS;

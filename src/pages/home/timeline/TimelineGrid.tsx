@@ -114,7 +114,8 @@ function tileStyle(p: PlacedTile): string {
   // a tile alone in its group spans the column by the style sheet
   const lane = p.lanes > 1 ? `left:${(p.lane / p.lanes) * 100}%;width:${100 / p.lanes}%;` : '';
   const pad = Math.max(0, p.height - TILE_PAD_PX - lines * TILE_LINE_PX);
-  return `top:${px(p.top)}px;height:${px(p.height)}px;${lane}background:${p.entry.color};-webkit-line-clamp:${lines};padding-bottom:${px(pad)}px`;
+  // the colour alone, not the `background` shorthand, which sets (and parses) every background longhand
+  return `top:${px(p.top)}px;height:${px(p.height)}px;${lane}background-color:${p.entry.color};-webkit-line-clamp:${lines};padding-bottom:${px(pad)}px`;
 }
 
 let tileTemplate: HTMLElement | undefined;
@@ -123,7 +124,8 @@ let tileTemplate: HTMLElement | undefined;
  * Draws a column's tiles, one plain element each, in place of what it showed.
  * A reply redraws every tile of a column that changed, so they are made here
  * directly rather than through React: a week of tiles costs about as much as
- * the boxes themselves.
+ * the boxes themselves. Each tile is a copy of a template that holds its
+ * text node already, so only the text, the task id and the box are set.
  */
 function drawTiles(col: HTMLElement, tiles: readonly PlacedTile[]): void {
   if (!tileTemplate) {
@@ -131,12 +133,13 @@ function drawTiles(col: HTMLElement, tiles: readonly PlacedTile[]): void {
     tileTemplate.className = 'tq-tl-tile';
     tileTemplate.setAttribute('role', 'button');
     tileTemplate.setAttribute('data-testid', 'timeline-tile');
+    tileTemplate.appendChild(document.createTextNode(''));
   }
   const made = tiles.map((p) => {
-    const el = tileTemplate!.cloneNode(false) as HTMLElement;
+    const el = tileTemplate!.cloneNode(true) as HTMLElement;
     if (p.entry.task.id != null) el.setAttribute('data-task-id', String(p.entry.task.id));
     el.style.cssText = tileStyle(p);
-    el.textContent = p.entry.title;
+    (el.firstChild as Text).data = p.entry.title;
     return el;
   });
   col.replaceChildren(...made);
@@ -151,14 +154,27 @@ function drawColumn(col: HTMLElement, tiles: readonly PlacedTile[]): void {
   drawnTiles.set(col, tiles);
 }
 
+/** Draws waiting for the browser to be free, in the order they were asked for (one idle callback for all). */
+const waiting = new Set<() => void>();
+let waitingCall = false;
+
+function runWaiting(): void {
+  waitingCall = false;
+  const all = [...waiting];
+  waiting.clear();
+  for (const fn of all) fn();
+}
+
 /** Runs `fn` once the browser is free (within a few hundred milliseconds at the latest); the result cancels it. */
 function whenFree(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 300 });
-    return () => cancelIdleCallback(id);
+  const once = () => fn();
+  waiting.add(once);
+  if (!waitingCall) {
+    waitingCall = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(runWaiting, { timeout: 300 });
+    else window.setTimeout(runWaiting, 0);
   }
-  const id = window.setTimeout(fn, 0);
-  return () => window.clearTimeout(id);
+  return () => void waiting.delete(once);
 }
 
 interface ColumnProps {
