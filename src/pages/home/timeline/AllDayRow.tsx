@@ -6,6 +6,9 @@ import { taskColor } from '@/entity/TaskPriority';
 /** Chips shown before the row gives way to "...". */
 const MAX_CHIPS = 3;
 
+/** The colour each chip was last given. */
+const chipColors = new WeakMap<HTMLElement, string>();
+
 /**
  * Shows the tasks in the row: up to three chips, kept by place (a new reply
  * changes their text and colour in place), then "..." for four or more; an
@@ -24,6 +27,7 @@ function drawRow(row: HTMLElement, list: HTMLElement, tasks: readonly TaskEntity
       const chip = document.createElement('div');
       chip.className = 'tq-tl-chip';
       chip.setAttribute('data-testid', 'all-day-chip');
+      chip.appendChild(document.createTextNode(''));
       made.push(chip);
     }
     if (more) {
@@ -36,12 +40,13 @@ function drawRow(row: HTMLElement, list: HTMLElement, tasks: readonly TaskEntity
   }
   for (let i = 0; i < chips; i++) {
     const chip = kids[i] as HTMLElement;
-    const text = tasks[i].headline ?? '';
+    const text = chip.firstChild as Text;
+    const headline = tasks[i].headline ?? '';
+    if (text.data !== headline) text.data = headline;
     const color = taskColor(tasks[i]);
-    if (chip.textContent !== text) chip.textContent = text;
-    if (chip.dataset.color !== color) {
-      chip.dataset.color = color;
-      chip.style.background = color;
+    if (chipColors.get(chip) !== color) {
+      chipColors.set(chip, color);
+      chip.style.backgroundColor = color;
     }
   }
 }
