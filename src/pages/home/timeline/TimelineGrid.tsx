@@ -228,11 +228,19 @@ const TimelinePage = memo(function TimelinePage({ start, days, entries, beside, 
       });
       if (!beside) shown.current = tiles;
     };
+    const changes = (tiles: DayTiles) =>
+      dates.some((d, i) => {
+        const col = cols.current[i];
+        return !!col && drawnTiles.get(col) !== (tiles.get(d.getTime()) ?? NO_TILES);
+      });
     // the page in view is drawn with a reply at once; the pages beside it follow when the browser is free
     let cancel: (() => void) | undefined;
     const stop = reaction(entries, (list) => {
       if (!beside) return draw(list);
       cancel?.();
+      cancel = undefined;
+      // the tiles are placed once per reply for every page: a page beside that draws as before waits for nothing
+      if (!changes(dayTiles(list, shown.current))) return;
       cancel = whenFree(() => {
         cancel = undefined;
         draw(list);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { Get } from '@/app/Get';
 import { TaskEntity } from '@/entity/TaskEntity';
@@ -105,6 +105,22 @@ describe('timeline grid', () => {
     rerender(grid(reply('证据交换')));
     expect(tile('2024-5-6')).toBe(mon);
     expect(tile('2024-5-7')).toHaveTextContent('证据交换');
+  });
+
+  it('follows its entries without a render: the page in view at once, the page after it when the browser is free', async () => {
+    const entries = observable.box<ReturnType<typeof makeEntry>[]>([], { deep: false });
+    const read = () => entries.get();
+    render(<TimelineGrid days={7} pageStart={new Date(2024, 4, 5)} entries={read} onTileTap={() => undefined} {...props} />);
+    const titles = (page: string) => [...document.querySelectorAll(`[data-page="${page}"] [data-testid="timeline-tile"]`)].map((t) => t.textContent);
+    runInAction(() =>
+      entries.set([
+        makeEntry(task({ headline: '开庭', startTime: at(7, 9), endTime: at(7, 10) })),
+        makeEntry(task({ headline: '下周会见', startTime: at(13, 9), endTime: at(13, 10) })),
+      ]),
+    );
+    expect(titles('current')).toEqual(['开庭']);
+    await waitFor(() => expect(titles('after')).toEqual(['下周会见']));
+    expect(titles('before')).toEqual([]);
   });
 
   it('labels the hours 01:00 to 23:00 and draws the now-line only on today’s page', () => {
