@@ -4,6 +4,11 @@ import './CalendarDayCell.css';
 
 export type DayCellVariant = 'selected' | 'today' | 'outside' | 'default';
 
+/** A day cell's look: the selected day over today, over a day outside the page's month. */
+export function dayCellVariant(selected: boolean, today: boolean, inMonth: boolean): DayCellVariant {
+  return selected ? 'selected' : today ? 'today' : inMonth ? 'default' : 'outside';
+}
+
 /** The marks of one day as the service's calendar gives them. */
 export interface DayMark {
   hasTask?: boolean | null;

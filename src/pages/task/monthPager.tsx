@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
+import { CalendarDayCell, dayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
 import { isLunarReady, loadLunar, lunarLabel, onLunarReady } from '@/tools/lunar';
 import { DAY_ROW_HEIGHT, WEEKDAY_LABELS } from '@/pages/home/schedule/StripCalendar';
 import { monthWeeks, startOfLocalDay } from '@/pages/home/shared/calendarMath';
@@ -96,10 +96,7 @@ const PageCells = memo(
                       </div>
                     );
                   }
-                  let variant: DayCellVariant = 'default';
-                  if (t === selected) variant = 'selected';
-                  else if (t === today) variant = 'today';
-                  else if (d.getMonth() !== month) variant = 'outside';
+                  const variant = dayCellVariant(t === selected, t === today, d.getMonth() === month);
                   return <CalendarDayCell key={t} date={d} variant={variant} label={lunarReady ? lunarLabel(d) : null} mark={dayMark(d)} onTap={onTap} />;
                 })
               : null}

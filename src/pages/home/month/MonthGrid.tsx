@@ -1,7 +1,7 @@
 import { memo, type CSSProperties, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isLunarReady, loadLunar, lunarLabel, onLunarReady, type LunarLabel } from '@/tools/lunar';
-import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
+import { CalendarDayCell, dayCellVariant, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
 import { sameDay, sameMonth } from '../shared/calendarMath';
 import { PagedTrack, type TurnDir } from '../timeline/PagedTrack';
 import { MONTH_JUMP_MS, type MonthCalendarController } from './MonthCalendarController';
@@ -149,15 +149,11 @@ interface CellsProps {
 const WeekCells = observer(function WeekCells({ days, month, selected, lunarReady, dayMark, onDayTap, onDayBodyTap }: CellsProps) {
   const today = new Date();
   return days.map((d) => {
-    let variant: DayCellVariant = 'default';
-    if (selected === d.getTime()) variant = 'selected';
-    else if (sameDay(d, today)) variant = 'today';
-    else if (!sameMonth(d, month)) variant = 'outside';
     return (
       <MonthCell
         key={d.getTime()}
         date={d}
-        variant={variant}
+        variant={dayCellVariant(selected === d.getTime(), sameDay(d, today), sameMonth(d, month))}
         label={lunarReady ? lunarLabel(d) : null}
         mark={dayMark(d)}
         onDayTap={onDayTap}

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { afterFirstScreen, useFirstScreenShown } from '@/app/firstScreen';
-import { CalendarDayCell, type DayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
+import { CalendarDayCell, dayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
 import { lunarLabel, loadLunar, isLunarReady, onLunarReady } from '@/tools/lunar';
 import { monthWeeks, sameDay, sameMonth, shiftFocus, startOfLocalDay, weekDays, weekStart } from '../shared/calendarMath';
 import './StripCalendar.css';
@@ -84,15 +84,11 @@ const CalendarPage = observer(function CalendarPage({ focus, format, selectedDay
                 </div>
               );
             }
-            let variant: DayCellVariant = 'default';
-            if (sameDay(d, selectedDay)) variant = 'selected';
-            else if (sameDay(d, today)) variant = 'today';
-            else if (!sameMonth(d, focus)) variant = 'outside';
             return (
               <CalendarDayCell
                 key={d.getTime()}
                 date={d}
-                variant={variant}
+                variant={dayCellVariant(sameDay(d, selectedDay), sameDay(d, today), sameMonth(d, focus))}
                 label={lunarReady ? lunarLabel(d) : null}
                 mark={dayMark(d)}
                 showDot={showDot}
