@@ -11,10 +11,10 @@ function hasStoredSession(): boolean {
 }
 
 /**
- * A start with a stored session, as soon as the store is open: what the first
- * screen does without is held until it is painted (src/app/firstScreen.ts), and
- * the day's tasks are asked for at once, before anything is drawn (the list's
- * first load takes the reply). Returns whether a session is stored.
+ * A start with a stored session: what the first screen does without is held
+ * until it is painted (src/app/firstScreen.ts), and the day's tasks are asked
+ * for at once, while the splash shows and the road's chunks are fetched (the
+ * list's first load takes the reply). Returns whether a session is stored.
  */
 export function askForTheDay(): boolean {
   if (!hasStoredSession()) return false;
@@ -47,8 +47,9 @@ let started = false;
  * session, so that it is there by the time the splash hands over (called once
  * the splash's first frame is out: the splash's wait starts with it), and holds
  * what the first screen does not need until it is painted (src/app/firstScreen.ts).
- * Only loads code: which page is entered is still decided after the splash. A failed load costs nothing here; the page's own import
- * tries again and reports it. Returns whether loading was started.
+ * Only loads code: which page is entered is still decided after the splash.
+ * A failed load costs nothing here; the page's own import tries again and
+ * reports it. Returns whether loading was started.
  */
 export function warmSignedInRoad(road: readonly (() => Promise<unknown>)[] = signedInRoad, later: readonly (() => Promise<unknown>)[] = afterFirstScreenRoad): boolean {
   if (started || !hasStoredSession()) return false;
