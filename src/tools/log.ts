@@ -16,14 +16,18 @@ let scheduled = false;
 /** At the latest this long after a line was logged, it is written even when the app never idles. */
 export const LOG_FLUSH_MS = 1000;
 
-/** The platform log: one console line per line, written in idle time. */
-export const platformLog: LogSink = (line) => {
-  waiting.push(line);
+function scheduleFlush(): void {
   if (scheduled) return;
   scheduled = true;
   const w = globalThis as typeof globalThis & { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number };
   if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback((d) => flushLog(d), { timeout: LOG_FLUSH_MS });
   else setTimeout(() => flushLog(), 16);
+}
+
+/** The platform log: one console line per line, written in idle time. */
+export const platformLog: LogSink = (line) => {
+  waiting.push(line);
+  scheduleFlush();
 };
 
 /**
@@ -42,9 +46,8 @@ export function flushLog(deadline?: IdleDeadline): void {
     // the console is gone: nothing more to write
     i = waiting.length;
   }
-  const rest = waiting.slice(i);
-  waiting = [];
-  for (const line of rest) platformLog(line);
+  waiting = waiting.slice(i);
+  if (waiting.length > 0) scheduleFlush();
 }
 
 // lines still waiting when the page goes away are written at once
