@@ -4,7 +4,7 @@ import { startApp, startPageServices } from '@/app/startApp';
 import { appHost } from '@/platform/app';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { replaceWithEntryPage } from '@/pages/login/enterApp';
-import { kx_print } from '@/tools/log';
+import { errorName, kx_print } from '@/tools/log';
 
 export const IOS_SPLASH_MS = 1000;
 export const SPLASH_MS = 100;
@@ -59,7 +59,7 @@ export class SplashPageController extends Controller {
       try {
         await startPageServices();
       } catch (e) {
-        kx_print(`page services failed: ${String(e)}`);
+        kx_print(`page services failed: ${errorName(e)}`);
       }
       afterFirstScreen(() => this.startOutside());
       await this.enter(true);
@@ -74,7 +74,7 @@ export class SplashPageController extends Controller {
       await startApp();
     } catch (e) {
       // a service that failed to start must not keep the user on the splash page
-      kx_print(`initApp failed: ${String(e)}`);
+      kx_print(`initApp failed: ${errorName(e)}`);
     }
   }
 }
