@@ -29,6 +29,8 @@ async function buildBench() {
     build: {
       outDir,
       emptyOutDir: true,
+      // BENCH_PROFILE: unminified, so that the profile names the functions
+      minify: process.env.BENCH_PROFILE ? false : undefined,
       manifest: 'manifest.json',
       rollupOptions: { input: { bench: ENTRY }, output: { entryFileNames: 'bench.js' } },
     },
