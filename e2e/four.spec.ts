@@ -242,3 +242,35 @@ test('work timer: count up, end, save a record, find it in "计时统计" and de
   // the month's total is asked again and has lost this record's time
   await expect(list.getByTestId('month-total')).not.toHaveText(total ?? '');
 });
+
+test('the link chooser keeps what is typed, searches it a second later, and asks for tasks only when their tab is shown', async ({ page }) => {
+  await openBoard(page);
+  const taskLoads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/task/page') && new URL(r.url()).searchParams.get('progress') === 'READY') taskLoads.push(r.url());
+  });
+  await page.getByTestId('four-root-page').getByText('倒计时', { exact: true }).click();
+  await page.getByTestId('four-counter-page').getByTestId('counter-link').click();
+  const chooser = page.getByTestId('counter-linked-page');
+  const cases = chooser.getByTestId('linked-case-page');
+  await expect(cases.getByTestId('link-row').first()).toBeVisible();
+
+  // typed one key at a time, as a keyboard does: every character stays, and the clear button shows
+  const searched = page.waitForRequest((r) => r.url().includes('/lts/case/attrs3?') && new URL(r.url()).searchParams.get('caseName') === '张建国');
+  const box = cases.getByRole('searchbox', { name: '搜索' });
+  await box.pressSequentially('张建国', { delay: 60 });
+  await expect(box).toHaveValue('张建国');
+  await expect(cases.getByRole('button', { name: '清除' })).toBeVisible();
+  await searched;
+  await expect(cases.getByTestId('link-row').first()).toContainText('张建国');
+  await cases.getByRole('button', { name: '清除' }).click();
+  await expect(box).toHaveValue('');
+  await expect(cases.getByRole('button', { name: '清除' })).toHaveCount(0);
+
+  // the task tab, beside the case tab, has asked for nothing yet
+  expect(taskLoads).toEqual([]);
+  const loaded = page.waitForRequest((r) => r.url().includes('/task/page') && new URL(r.url()).searchParams.get('progress') === 'READY');
+  await chooser.getByRole('tab', { name: '关联日程' }).click();
+  await loaded;
+  await expect(chooser.getByTestId('linked-task-page').getByTestId('link-row').first()).toBeVisible();
+});

@@ -17,7 +17,8 @@ interface Row {
   time: string;
 }
 
-function SearchBox<T>({ ctrl }: { ctrl: LinkedListController<T> }) {
+/** The search field: it follows the typed text and its clear button, so it observes the controller itself. */
+const SearchBox = observer(function SearchBox<T>({ ctrl }: { ctrl: LinkedListController<T> }) {
   return (
     <div className="tq-link-search">
       <FourIcon name="assets/images/ic_search.png" size={16} color="#999999" />
@@ -36,7 +37,7 @@ function SearchBox<T>({ ctrl }: { ctrl: LinkedListController<T> }) {
       )}
     </div>
   );
-}
+}) as <T>(p: { ctrl: LinkedListController<T> }) => ReactNode;
 
 const LinkedList = observer(function LinkedList<T>({ ctrl, row, testId }: { ctrl: LinkedListController<T>; row: (item: T) => Row; testId: string }) {
   const route = useRoute();
@@ -82,7 +83,11 @@ function LinkedTaskList({ tag }: { tag: string }) {
   return <LinkedList ctrl={ctrl} row={taskRow} testId="linked-task-page" />;
 }
 
-/** The task tab's controller is made when the tab is first shown. */
+/**
+ * The task tab's controller is made when the tab is first shown: when some of
+ * it is in view. Beside the case tab it only touches the view's edge, which
+ * counts as intersecting with no visible area, so that alone does not count.
+ */
 function LinkedTaskPage({ tag }: { tag: string }) {
   const host = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
@@ -94,8 +99,8 @@ function LinkedTaskPage({ tag }: { tag: string }) {
       return;
     }
     const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setShown(true);
-    });
+      if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) setShown(true);
+    }, { threshold: [0, 0.01] });
     io.observe(el);
     return () => io.disconnect();
   }, [shown]);
