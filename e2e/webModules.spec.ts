@@ -212,6 +212,24 @@ test('previews: a PNG in the image viewer, a PDF drawn after its download, a vid
   await snap(page, 'preview-video');
 });
 
+test('a file of no known kind (an archive) opens at its address: the browser downloads it and the spinner ends', async ({ page }) => {
+  await page.clock.install();
+  await openSignedIn(page);
+  const url = `${STANDIN}/e2e-files/${encodeURIComponent('证据.rar')}`;
+  const body = Buffer.from('Rar!\x1a\x07\x00');
+  await page.route(url, (route) =>
+    route.fulfill({ status: 200, body, headers: { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment; filename="evidence.rar"' } }),
+  );
+  const downloaded = page.waitForEvent('download');
+  await hook(page).preview('证据.rar', url);
+  await expect(page.locator('.tq-com-bar h1')).toHaveText('证据.rar');
+  expect((await downloaded).suggestedFilename()).toBe('evidence.rar');
+  // a download reports no load to its frame: the spinner gives up waiting instead of turning for ever
+  await expect(page.locator('.tq-web-loading')).toBeVisible();
+  await page.clock.fastForward(10_000);
+  await expect(page.locator('.tq-web-loading')).toHaveCount(0);
+});
+
 test('attachments: pick files and an image, the limit of ten, remove, preview, save', async ({ page }) => {
   await openSignedIn(page);
   await page.getByTestId('home-page').getByTestId('add-task').first().click();

@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { setFileSystemForTest, type FileSystem } from '@/platform/filesystem';
-import { ComWebPage, frameSandbox } from './ComWebPage';
+import { ComWebPage, FRAME_LOAD_WAIT_MS, frameSandbox } from './ComWebPage';
 
 describe('frameSandbox', () => {
   it.each([
@@ -11,6 +11,8 @@ describe('frameSandbox', () => {
   ])('%s inside %s: own storage %s', (src, app, own) => {
     const s = frameSandbox(src, app);
     expect(s).toContain('allow-scripts');
+    // an address the server answers with a file is downloaded, not swallowed
+    expect(s).toContain('allow-downloads');
     expect(s.includes('allow-same-origin')).toBe(own);
   });
 });
@@ -34,5 +36,19 @@ describe('ComWebPage', () => {
     await waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe(`blob:http://app/${encodeURIComponent('/data/卷宗.rar')}`));
     expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe('');
     setFileSystemForTest(null);
+  });
+
+  it('stops its spinner when the frame reports no load in time (an address that turned into a download)', () => {
+    vi.useFakeTimers();
+    try {
+      render(<ComWebPage title="证据.rar" url="https://oss.example.com/证据.rar" />);
+      expect(document.querySelector('.tq-web-loading')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(FRAME_LOAD_WAIT_MS - 1));
+      expect(document.querySelector('.tq-web-loading')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(document.querySelector('.tq-web-loading')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

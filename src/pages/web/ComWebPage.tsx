@@ -17,7 +17,14 @@ export interface ComWebPageProps {
   params?: unknown;
 }
 
-const SANDBOX = 'allow-scripts allow-forms allow-popups';
+// downloads too: an address the server sends as a file (an archive) is handed to the system that way
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads';
+
+/**
+ * How long the spinner waits for the frame's load. A frame reports none for an
+ * address that turns into a download, so the spinner does not stay for ever.
+ */
+export const FRAME_LOAD_WAIT_MS = 10_000;
 
 /**
  * The frame's permissions: scripts always; its own storage and cookies only for
@@ -70,6 +77,11 @@ export function ComWebPage({ title, url, filePath, showBar = true }: ComWebPageP
   }, [filePath]);
   useEffect(() => {
     if (source.kind === 'refused') kx_print('web page: address refused');
+  }, [source.kind]);
+  useEffect(() => {
+    if (source.kind !== 'web' && source.kind !== 'file') return;
+    const t = setTimeout(() => setLoading(false), FRAME_LOAD_WAIT_MS);
+    return () => clearTimeout(t);
   }, [source.kind]);
   return (
     <div className="tq-web-page" style={showBar ? undefined : { paddingTop: 'var(--safe-top)' }}>
