@@ -134,6 +134,17 @@ test('the hearing template: the case search opens, a case with its court fills t
   await expect(editor(page).getByTestId('case-row').first()).toBeVisible();
 });
 
+test('a template chip keeps the headline focused: the case name after its "!" is typed straight away', async ({ page }) => {
+  await page.getByTestId('add-task').first().click();
+  const ed = editor(page);
+  await expect(headline(page)).toBeFocused();
+  await ed.getByTestId('templates').getByText('个案会谈', { exact: true }).click();
+  await expect(headline(page)).toBeFocused();
+  await page.keyboard.type('赵六');
+  await expect(headline(page)).toHaveValue(/!赵六$/);
+  await expect(ed.getByTestId('case-row').first()).toContainText('赵六');
+});
+
 test('failures show nothing and keep what is shown: no templates, a malformed or failed search', async ({ page }) => {
   await fault(page.request, { method: 'GET', path: '/management/task/template', mode: 'fail' });
   await page.getByTestId('add-task').first().click();

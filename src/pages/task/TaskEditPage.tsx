@@ -300,7 +300,8 @@ const InputCard = observer(function InputCard({ ctrl }: { ctrl: Ctrl }) {
 
 const Templates = observer(function Templates({ ctrl }: { ctrl: Ctrl }) {
   return (
-    <div className="tq-te-templates" data-testid="templates">
+    // a chip keeps the headline's focus, so that what it starts (a case search) can be typed at once
+    <div className="tq-te-templates" data-testid="templates" onPointerDown={(e) => e.preventDefault()}>
       {ctrl.templates.map((t, i) => (
         <span key={t.id ?? i} className="tq-te-template-chip" role="button" onClick={() => ctrl.setCurTemplate(t)}>
           {t.name ?? ''}

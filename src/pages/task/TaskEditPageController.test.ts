@@ -152,6 +152,17 @@ describe('restoring a task', () => {
     expect(c.filterMode).toBe(EditFilterMode.NONE);
   });
 
+  test('a saved "#…#" pair stays text: no label is made of it, so an unchanged save sends the headline as it was', () => {
+    const { c } = open({ task: task({ duration: 'UNDATED', headline: '讨论#方案#' }) });
+    expect(c.controller.text).toBe('讨论#方案#');
+    expect(c.controller.blockList).toEqual([]);
+    expect(c.controller.text_title).toBe('讨论#方案#');
+    expect(c.filterMode).toBe(EditFilterMode.NONE);
+    // typing goes on as before: a new pair made by the lawyer is a label
+    c.controller.insertText('#跟进#');
+    expect(c.controller.blockList.map((b) => b.displayText)).toEqual(['#跟进# ']);
+  });
+
   test('a court name ending in a digit is not split into a false numbered line', () => {
     const headline = `开庭：第3${'\u00B7'}${ZWSP}法庭 朝阳区人民法院2 ${ZWSP}`;
     const { c } = open({ task: task({ duration: 'UNDATED', headline }) });

@@ -148,6 +148,8 @@ export class _TaskEditPageController extends Controller {
   task: TaskEntity | undefined;
   content: string | undefined;
   files: ReadonlyArray<string | FileEntity> | undefined;
+  /** while a saved headline is put back: what it holds is text, whatever triggers it contains */
+  private restoringText = false;
   monthButtonDate: Date = new Date();
   /** opens the priority menu (set by the view) */
   priorityMenuKey: { open?: () => void } = {};
@@ -391,20 +393,12 @@ export class _TaskEditPageController extends Controller {
     if (caseId !== 0 && caseName !== '') this.insertBlock(RichBlock.caseBlock(String(caseId), caseName));
 
     const headline = task.headline ?? '';
-    if (headline !== '') {
-      const pieces = headline.split(LIST_MARKER);
-      if (pieces.length === 1) this.controller.insertText(headline);
-      else {
-        pieces.forEach((piece, i) => {
-          if (i > 0) {
-            this.controller.insertCBlock(RichBlock.listBlock(`${this.listNumber}.`));
-            this.listNumber++;
-            this.controller.cleanInvalidListBlock();
-            this.controller.sortListBlock();
-          }
-          if (piece !== '') this.controller.insertText(piece);
-        });
-      }
+    // the saved text goes in as text: a "#…#" in it (from another client, or typed before) is not a label
+    this.restoringText = true;
+    try {
+      this.insertSavedHeadline(headline);
+    } finally {
+      this.restoringText = false;
     }
     // a "#", "!" or "@" in the saved text is plain text: the blocks go at the end, never over it
     this.clearRangeNow();
@@ -519,6 +513,25 @@ export class _TaskEditPageController extends Controller {
     this.controller.insertText('!');
   }
 
+  /** The saved headline: its numbered lines as list blocks, the rest as text. */
+  private insertSavedHeadline(headline: string): void {
+    if (headline === '') return;
+    const pieces = headline.split(LIST_MARKER);
+    if (pieces.length === 1) {
+      this.controller.insertText(headline);
+      return;
+    }
+    pieces.forEach((piece, i) => {
+      if (i > 0) {
+        this.controller.insertCBlock(RichBlock.listBlock(`${this.listNumber}.`));
+        this.listNumber++;
+        this.controller.cleanInvalidListBlock();
+        this.controller.sortListBlock();
+      }
+      if (piece !== '') this.controller.insertText(piece);
+    });
+  }
+
   private openTimeForTemplate(): void {
     this.focusNode?.blur();
     if (!this.startTime) this.startTime = TqDateUtils.startOfDay(new Date());
@@ -530,6 +543,7 @@ export class _TaskEditPageController extends Controller {
   // ---- triggers and searches ------------------------------------------------------
 
   onSpecialRangeChanged(trigger: string, query: string, start: number, end: number, completed: boolean): void {
+    if (this.restoringText) return;
     kx_print(`specialRangeChanged:${trigger}, ${typed(query)}`);
     if (query !== '' && completed) {
       this.rangeStart = start;
