@@ -87,14 +87,16 @@ describe('adding images', () => {
     expect(r.asked).toEqual([10]);
     expect(r.c.images).toHaveLength(7);
     expect(r.c.images[0]).toBe('/tmp/blob:p0.png.png');
-    // a picker that brings more than asked is cut to the limit
+    expect(r.fake.toasts).toEqual([]);
+    // a picker that brings more than asked is cut to the limit, with the limit's toast
     r.pick.push(Array.from({ length: 5 }, (_, i) => img(`q${i}.jpg`)));
     await r.c.pickImages();
     expect(r.asked).toEqual([10, 3]);
     expect(r.c.images).toHaveLength(10);
+    expect(r.fake.toasts).toEqual(['最多选择10个图片']);
     await r.c.pickImages();
     expect(r.asked).toHaveLength(2);
-    expect(r.fake.toasts).toEqual(['最多选择10个图片']);
+    expect(r.fake.toasts).toEqual(['最多选择10个图片', '最多选择10个图片']);
   });
 
   test('photos are held to the limit too, also one by one', async () => {

@@ -152,8 +152,9 @@ export class OcrPageController extends Controller {
       return;
     }
     if (picked.length === 0 || this.isClosed) return;
-    // the picker may bring more than asked; the limit holds whatever it does
+    // the picker may bring more than asked; the limit holds whatever it does, and says so
     const chosen = picked.slice(0, Math.max(0, this.maxCount - this.count));
+    if (chosen.length < picked.length) this.deps.toast(sprintf('最多选择%d个图片', this.maxCount));
     runInAction(() => (this.pending += chosen.length));
     await this.enqueue(async () => {
       let left = chosen.length;
