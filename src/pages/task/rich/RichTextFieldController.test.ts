@@ -136,6 +136,20 @@ describe('editing table', () => {
     }
   });
 
+  test('a block whose text ends another one\'s (case "张三", colleague "@张三"): inside both, the caret and a selection go to the outer block\'s edges', () => {
+    const { c } = field();
+    const inner = c.insertCBlock(RichBlock.caseBlock('0', '张三'));
+    moveTo(c, 0);
+    const outer = c.insertCBlock(RichBlock.atBlock('0', '张三'));
+    expect(c.text).toBe(outer.insertedText + inner.insertedText);
+    for (const at of [1, 2, 3]) {
+      moveTo(c, at);
+      expect(sel(c.value)).toEqual([0, 0]);
+    }
+    moveTo(c, 2, 3);
+    expect(sel(c.value)).toEqual([0, outer.insertedText.length]);
+  });
+
   test('the caret snaps to a block start; a caret after a block stays; a selection widens to whole blocks', () => {
     const { c } = field();
     type(c, 'x');

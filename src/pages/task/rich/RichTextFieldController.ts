@@ -489,24 +489,28 @@ export class RichTextFieldController {
   private _dealSelection(cur: TextValue, n: TextValue): TextValue {
     if (n.text.length !== cur.text.length || n.base < 0) return n;
     const found = this.found(cur.text);
+    // a block's text can end another's ("张三 " inside "@张三 "): a place inside both goes to the outer one's edge
     if (n.base === n.extent) {
       const a = n.base;
+      let c = a;
+      let hit = false;
       for (const f of found) {
         for (const r of f.ranges) {
           if (r.start <= a && a < r.end) {
-            const c = r.start;
-            const keepCompose = n.composeStart >= 0 && n.composeStart <= c && c <= n.composeEnd;
-            return {
-              text: n.text,
-              base: c,
-              extent: c,
-              composeStart: keepCompose ? n.composeStart : -1,
-              composeEnd: keepCompose ? n.composeEnd : -1,
-            };
+            c = Math.min(c, r.start);
+            hit = true;
           }
         }
       }
-      return n;
+      if (!hit) return n;
+      const keepCompose = n.composeStart >= 0 && n.composeStart <= c && c <= n.composeEnd;
+      return {
+        text: n.text,
+        base: c,
+        extent: c,
+        composeStart: keepCompose ? n.composeStart : -1,
+        composeEnd: keepCompose ? n.composeEnd : -1,
+      };
     }
     let a = n.base;
     let b = n.extent;
@@ -514,12 +518,12 @@ export class RichTextFieldController {
     let movedB = false;
     for (const f of found) {
       for (const r of f.ranges) {
-        if (!movedA && r.start <= n.base && n.base < r.end) {
-          a = r.start;
+        if (r.start <= n.base && n.base < r.end) {
+          a = movedA ? Math.min(a, r.start) : r.start;
           movedA = true;
         }
-        if (!movedB && r.start <= n.extent - 1 && n.extent - 1 < r.end) {
-          b = r.end;
+        if (r.start <= n.extent - 1 && n.extent - 1 < r.end) {
+          b = movedB ? Math.max(b, r.end) : r.end;
           movedB = true;
         }
       }
