@@ -96,6 +96,22 @@ describe('QiniuUpload against the stand-in store', () => {
   });
 });
 
+describe('QiniuUpload: an upload that hangs', () => {
+  it('fails once it has made no progress for the stall time, instead of waiting for the connection', async () => {
+    // every upload hangs until the fault is cleared (a late request of an earlier test cannot use it up)
+    await app.inject({ method: 'POST', url: '/__test/fault', payload: { method: 'POST', path: '^/$', mode: 'timeout', holdMs: 5000 } });
+    const t0 = Date.now();
+    const e = await QiniuUpload.uploadBlob(new Blob(['x']), await token(), { fileName: 'a.txt', stallMs: 300 }).catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(Error);
+    expect((e as Error).name).toBe('TimeoutError');
+    expect(Date.now() - t0).toBeLessThan(3000);
+    await app.inject({ method: 'POST', url: '/__test/clear' });
+    // the next upload goes through as usual
+    const ok = await QiniuUpload.uploadBlob(new Blob(['after']), await token(), { fileName: 'b.txt', stallMs: 5000 });
+    expect(ok.key).toBeTruthy();
+  });
+});
+
 describe('QiniuUpload.uploadForAddress', () => {
   const file = () =>
     setFileSystemForTest({

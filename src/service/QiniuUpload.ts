@@ -26,6 +26,13 @@ export type UploadOutcome =
   /** the upload failed (network, refused token, missing file) */
   | { kind: 'error' };
 
+/**
+ * An upload that makes no progress for this long fails: a connection that hangs
+ * would otherwise hold the waiting overlay (and Back) for as long as it hangs.
+ * Each progress report of the upload starts the wait again.
+ */
+export const UPLOAD_STALL_MS = 30_000;
+
 /** The server's answer to a token request. */
 export interface UploadToken {
   ok: boolean;
@@ -89,18 +96,48 @@ export class QiniuUpload {
     return GlobalApiConfig.qnUrl(key);
   }
 
-  /** Uploads data in memory (a picked browser file or a blob). */
-  static uploadBlob(file: Blob, token: string, opts: { key?: string | null; fileName?: string } = {}): Promise<UploadResult> {
+  /** Uploads data in memory (a picked browser file or a blob). Fails when it makes no progress for `stallMs`. */
+  static uploadBlob(file: Blob, token: string, opts: { key?: string | null; fileName?: string; stallMs?: number } = {}): Promise<UploadResult> {
     const name = opts.fileName ?? (file instanceof File && file.name ? file.name : 'file');
     const asFile = file instanceof File ? file : new File([file], name, { type: file.type });
+    const stallMs = opts.stallMs ?? UPLOAD_STALL_MS;
     return new Promise<UploadResult>((resolve, reject) => {
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let subscription: { unsubscribe(): void } | undefined;
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(timer);
+        return true;
+      };
+      const wait = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          if (!settle()) return;
+          subscription?.unsubscribe();
+          const e = new Error('the upload made no progress');
+          e.name = 'TimeoutError';
+          reject(e);
+        }, stallMs);
+      };
       try {
-        upload(asFile, opts.key ?? null, token, { fname: name }, uploadConfig()).subscribe({
-          error: (e: unknown) => reject(uploadError(e)),
-          complete: (res: unknown) => resolve((res && typeof res === 'object' ? res : {}) as UploadResult),
+        wait();
+        subscription = upload(asFile, opts.key ?? null, token, { fname: name }, uploadConfig()).subscribe({
+          next: () => {
+            if (!settled) wait();
+          },
+          error: (e: unknown) => {
+            if (settle()) reject(uploadError(e));
+          },
+          complete: (res: unknown) => {
+            if (settle()) resolve((res && typeof res === 'object' ? res : {}) as UploadResult);
+          },
         });
+        // an answer that came at once leaves nothing to stop
+        if (settled) subscription.unsubscribe();
       } catch (e) {
-        reject(uploadError(e));
+        if (settle()) reject(uploadError(e));
       }
     });
   }
