@@ -103,6 +103,19 @@ async function printProfile(profile, until) {
   console.log(`    busy per 100 ms slice from the profile's start: ${Array.from({ length: last }, (_, i) => Math.round(slices.get(i) ?? 0)).join(' ')}`);
 }
 
+/** BENCH_TRACE: time by event name on the page's main thread (the thread that lays out), from its first event to the paint. */
+function printTrace(trace, until) {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const layout = events.find((e) => e.name === 'Layout');
+  if (!layout) return;
+  const main = events.filter((e) => e.pid === layout.pid && e.tid === layout.tid && e.ph === 'X');
+  const t0 = Math.min(...main.map((e) => e.ts));
+  const sums = new Map();
+  for (const e of main) if (e.ts - t0 <= until * 1000) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0));
+  console.log('    main thread until the paint, by trace event (ms of the slowed run):');
+  for (const [name, us] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`      ${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
+}
+
 const children = [];
 let browser;
 let failed = false;
@@ -174,8 +187,12 @@ try {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    // BENCH_TRACE=1: the main thread's time until the paint by trace event (nested events count in their parents too)
+    const tracing = seed && process.env.BENCH_TRACE;
+    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'blink', 'loading'] });
     await page.goto(url);
     const t = await page.evaluate(() => window.__painted);
+    if (tracing) printTrace(JSON.parse((await browser.stopTracing()).toString()), t);
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
       const out = typeof profiling === 'string' && profiling !== '1' ? profiling : path.join(os.tmpdir(), 'tq-startup.cpuprofile');
