@@ -232,6 +232,45 @@ test.describe('to-do list page', () => {
     await expect(list).toHaveAttribute('data-has-more', 'true');
   });
 
+  test('the page that makes the list long enough for its window leaves the same to-do at the top of the view', async ({ page }) => {
+    // pages of 20 short undated to-dos, each page held until the test lets it through
+    const held: { n: number; go: () => Promise<void> }[] = [];
+    await page.route('**/task/pools/page**', async (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+      const records = Array.from({ length: 20 }, (_, i) => ({ id: 700000 + n * 100 + i, headline: `长列表待办 ${(n - 1) * 20 + i + 1}`, duration: 'UNDATED', progress: 'READY', priority: 0 }));
+      const go = () => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: '', data: { records, total: 600 } }) });
+      if (n === 1) await go();
+      else held.push({ n, go });
+    });
+    await openSignedIn(page);
+    await openTodoList(page);
+    const list = page.getByTestId('todo-list');
+    const firstInView = () =>
+      list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const row = [...el.querySelectorAll('[data-testid=todo-row]')].find((r) => r.getBoundingClientRect().bottom > top + 1);
+        return row?.textContent?.match(/长列表待办 \d+/)?.[0] ?? '';
+      });
+    for (let n = 2; n <= 20; n++) {
+      await scrollListToEnd(page);
+      await expect.poll(() => held.some((h) => h.n === n)).toBe(true);
+      // a little above the end while the page is on its way
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 300));
+      await page.waitForTimeout(150);
+      const before = await firstInView();
+      await held.find((h) => h.n === n)!.go();
+      const windowed = async () => (await page.getByTestId('todo-window').count()) > 0;
+      // the page is in: its last row is drawn, or the list has gone into its window
+      await expect.poll(async () => (await windowed()) || (await list.getByText(`长列表待办 ${n * 20}`, { exact: true }).count()) > 0).toBe(true);
+      if (!(await windowed())) continue;
+      // the list is drawn in its window from this page on: the view has not moved
+      await page.waitForTimeout(150);
+      expect(await firstInView()).toBe(before);
+      return;
+    }
+    throw new Error('the list never went into its window');
+  });
+
   test('a failed page keeps the list, says so, and the next pull-up tries again', async ({ page, request }) => {
     await addTodos(request, await session(request), Array.from({ length: 20 }, (_, i) => `待整理材料 ${i + 1}`));
     await openSignedIn(page);

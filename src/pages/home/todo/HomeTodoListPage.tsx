@@ -100,14 +100,16 @@ interface RowProps {
   showDetail: boolean;
   ctrl: HomeTodoListPageController;
   onReveal: (ref: SwipeActionRef | null) => void;
+  /** the line's key (as `todoItems` gives it), so that the line in view is found again when the list goes into its window */
+  itemKey?: string;
 }
 
 /** One record in a slide-to-delete row; memoised so that one tick redraws one row. */
-const TodoRow = memo(function TodoRow({ task, finished, showDetail, ctrl, onReveal }: RowProps) {
+const TodoRow = memo(function TodoRow({ task, finished, showDetail, ctrl, onReveal, itemKey }: RowProps) {
   const ref = useRef<SwipeActionRef>(null);
   const onToggle = useCallback((t: TaskEntity) => void ctrl.changeTaskStatus(t), [ctrl]);
   return (
-    <div className="tq-todo-row" data-testid="todo-row" data-untimed={task.needShowTime ? undefined : 'true'}>
+    <div className="tq-todo-row" data-testid="todo-row" data-untimed={task.needShowTime ? undefined : 'true'} data-todo-key={itemKey}>
       <SwipeAction
         ref={ref}
         closeOnAction
@@ -146,6 +148,25 @@ interface WindowProps {
   showDetail: boolean;
   ctrl: HomeTodoListPageController;
   onReveal: (ref: SwipeActionRef | null) => void;
+  /** the heights the lines had in the plain list, by key, when the list went into the window */
+  drawn: RefObject<ReadonlyMap<string, number>>;
+}
+
+/**
+ * The room each line of the plain list takes (from its top to the next line's
+ * top, so gaps and margins count), by key. The window starts from these, so
+ * it lays the lines out where they were and the view stays on the same ones.
+ */
+function drawnHeights(scroller: HTMLElement | null): Map<string, number> {
+  const out = new Map<string, number>();
+  if (!scroller) return out;
+  const lines = [...scroller.querySelectorAll<HTMLElement>('[data-todo-key]')];
+  const tops = lines.map((el) => el.getBoundingClientRect().top);
+  lines.forEach((el, i) => {
+    const h = i + 1 < lines.length ? tops[i + 1] - tops[i] : el.getBoundingClientRect().height;
+    if (h > 0) out.set(el.dataset.todoKey ?? '', h);
+  });
+  return out;
 }
 
 /**
@@ -153,11 +174,11 @@ interface WindowProps {
  * the lines in view and a few around them are in the page, each measured once
  * it is drawn.
  */
-function WindowedItems({ items, scroller, showDetail, ctrl, onReveal }: WindowProps) {
+function WindowedItems({ items, scroller, showDetail, ctrl, onReveal, drawn }: WindowProps) {
   const v = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (items[i].kind === 'head' ? 40 : 96),
+    estimateSize: (i) => drawn.current.get(items[i].key) ?? (items[i].kind === 'head' ? 40 : 96),
     getItemKey: (i) => items[i].key,
     overscan: 8,
   });
@@ -235,18 +256,34 @@ const TodoBody = observer(function TodoBody({ ctrl }: { ctrl: HomeTodoListPageCo
   const showDetail = ctrl.showDetail;
   const groups = ctrl.groups;
   const items = useMemo(() => todoItems(groups), [groups]);
+  const windowed = items.length > WINDOW_FROM;
+  // when a page makes the list long enough for the window, the plain list's line heights are taken before it goes
+  const wasWindowed = useRef(windowed);
+  const drawn = useRef<ReadonlyMap<string, number>>(new Map());
+  if (windowed && !wasWindowed.current) drawn.current = drawnHeights(scroller.current);
+  wasWindowed.current = windowed;
   return (
     <div className="tq-todo-scroll" ref={scroller} data-testid="todo-list" data-has-more={ctrl.hasMore ? 'true' : 'false'}>
       <PullToRefresh onRefresh={() => ctrl.getTodoList()} renderText={(s) => (s === 'refreshing' ? <DotLoading color="#999999" /> : null)}>
         <div className="tq-todo-groups">
-          {items.length > WINDOW_FROM ? (
-            <WindowedItems items={items} scroller={scroller} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} />
+          {windowed ? (
+            <WindowedItems items={items} scroller={scroller} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} drawn={drawn} />
           ) : (
             groups.map((g, gi) => (
               <section key={`${gi}-${g.groupName}`} className="tq-todo-group" data-testid="todo-group">
-                <div className="tq-todo-group-name">{g.groupName}</div>
+                <div className="tq-todo-group-name" data-todo-key={`g${gi}-${g.groupName}`}>
+                  {g.groupName}
+                </div>
                 {g.tasks.map((t, ti) => (
-                  <TodoRow key={`${t.id ?? `i${ti}`}`} task={t} finished={t.isFinished} showDetail={showDetail} ctrl={ctrl} onReveal={onReveal} />
+                  <TodoRow
+                    key={`${t.id ?? `i${ti}`}`}
+                    itemKey={`g${gi}-${t.id ?? `i${ti}`}`}
+                    task={t}
+                    finished={t.isFinished}
+                    showDetail={showDetail}
+                    ctrl={ctrl}
+                    onReveal={onReveal}
+                  />
                 ))}
               </section>
             ))
