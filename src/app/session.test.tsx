@@ -11,6 +11,7 @@ import { appBindings } from './bindings';
 import { Get } from './Get';
 import { navGK } from './navigator';
 import { watchSession } from './session';
+import * as toast from '@/widgets/toast';
 
 vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return null; } }));
 vi.mock('@/pages/login/LoginWxPage', () => ({ LoginWxPage: function LoginWxPage() { return null; } }));
@@ -35,6 +36,26 @@ afterEach(() => {
 });
 
 describe('the shell watches the session', () => {
+  it('a session that a refusal ended before the watch began still says so, once', () => {
+    stop();
+    // a start: the session model as it is before the shell watches it
+    GlobalModel.resetForTest();
+    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    navGK.mounted = true;
+    try {
+      GlobalModel.instance.notifyExpired('登录状态失效，请重新登陆');
+      expect(shown).not.toHaveBeenCalled();
+      stop = watchSession();
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(shown).toHaveBeenCalledWith('登录状态失效，请重新登陆');
+      stop();
+      stop = watchSession();
+      expect(shown).toHaveBeenCalledTimes(1);
+    } finally {
+      navGK.mounted = false;
+    }
+  });
+
   it('a sign-in resumes push and replaces the stack by the root page on a later turn', async () => {
     const push = Get.put(JPushService, new JPushService(), { permanent: true });
     const setup = vi.spyOn(push, 'setup').mockResolvedValue();

@@ -22,6 +22,9 @@ import { navGK } from './navigator';
  */
 export function watchSession(): () => void {
   const noticeOn = (model: GlobalModel) => {
+    // a session that ended before the watch began still says so
+    const missed = model.takeExpiredNotice();
+    if (missed !== null && navGK.mounted) showToast(missed);
     model.notifyExpired = (text) => {
       if (navGK.mounted) showToast(text);
     };

@@ -152,6 +152,24 @@ describe('expired session', () => {
     expect(notify).toHaveBeenCalledWith(EXPIRED_TEXT);
   });
 
+  it('a refusal of a request made in an earlier session leaves the session started since alone', async () => {
+    let token = 'expired';
+    const logout = vi.fn();
+    const notify = vi.fn();
+    setSessionBridge({ isLogin: () => true, token: () => token, logout, notifyExpired: notify });
+    reply = () => ({ body: '{"code":401,"message":"登录已过期"}' });
+    // the request leaves with the old token; the lawyer signs in again while it is out
+    const out = Req.getInstance().get(`${base}/x`, true);
+    token = 'fresh';
+    const r = await out;
+    expect(r.code).toBe(401);
+    expect(logout).not.toHaveBeenCalled();
+    expect(notify).not.toHaveBeenCalled();
+    // a refusal in the session now in force still ends it
+    await Req.getInstance().get(`${base}/y`, true);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('envelope 401 while signed out: FAIL 401, no logout', async () => {
     const { logout } = bridge(false);
     reply = () => ({ body: '{"code":401,"message":"x"}' });

@@ -181,6 +181,8 @@ export class Req {
     kx_print(`B=>HTTP_PARAMS_DATA::[${n}]::${paramsData !== undefined && paramsData !== null ? mapText(redact(paramsData)) : 'no'}`);
 
     const headers: Record<string, string> = withToken ? this._authTokenHeaders() : {};
+    // a refusal ends only the session the request was made in, never one started while it was out
+    const sentToken = withToken ? headers['Authentication-Token'] : null;
     const now = nowMicros();
     let query: Params | undefined;
     let data: unknown;
@@ -217,7 +219,7 @@ export class Req {
         headers: data instanceof FormData ? { ...headers, 'Content-Type': undefined as unknown as string } : headers,
       });
     } catch (e) {
-      return this.transportError(n, e);
+      return this.transportError(n, e, sentToken);
     }
 
     try {
@@ -246,7 +248,7 @@ export class Req {
       const message = readMessage(body);
       if (code !== 200) {
         kx_print(`HTTP_RESPONSE::[${n}]::${mapText(redact(body))}`);
-        if (code === 401) this.expire();
+        if (code === 401) this.expire(sentToken);
         return this._handError(n, this.raw(reply), message, status, code);
       }
       kx_print(`HTTP_RESPONSE::[${n}]::${bodyText(redact(body))}`);
@@ -257,11 +259,11 @@ export class Req {
     }
   }
 
-  private transportError(n: number, e: unknown): TqResponse {
+  private transportError(n: number, e: unknown, sentToken: string | null): TqResponse {
     const err = e as AxiosError<unknown>;
     const res = err?.response;
     const status = res?.status ?? 500;
-    if (status === 401) this.expire();
+    if (status === 401) this.expire(sentToken);
     let raw: RawReply | undefined;
     let message = DEFAULT_ERROR;
     if (res) {
@@ -282,8 +284,12 @@ export class Req {
     return this._handError(n, raw, message, status, -1);
   }
 
-  private expire(): void {
+  private expire(sentToken: string | null): void {
     if (!session.isLogin()) return;
+    if (sentToken !== null && sentToken !== (session.token() ?? '')) {
+      kx_print('a refusal of an earlier session ignored');
+      return;
+    }
     void Promise.resolve(session.logout()).catch((e) => kx_print(`logout failed: ${String(e)}`));
     session.notifyExpired(EXPIRED_TEXT);
   }

@@ -37,8 +37,23 @@ export class GlobalModel {
   deviceId?: string;
   deviceModel?: string;
 
-  /** Shows the "session expired" text; the app shell puts in one that knows whether a page is on screen. */
-  notifyExpired: (text: string) => void = () => undefined;
+  /**
+   * Shows the "session expired" text; the app shell puts in one that knows
+   * whether a page is on screen. Until it does, the text is kept for it
+   * (`takeExpiredNotice`): a reply can end the session before the shell watches.
+   */
+  notifyExpired: (text: string) => void = (text) => {
+    this.expiredNotice = text;
+  };
+
+  private expiredNotice: string | null = null;
+
+  /** The expiry text given before the app shell watched the session, once. */
+  takeExpiredNotice(): string | null {
+    const t = this.expiredNotice;
+    this.expiredNotice = null;
+    return t;
+  }
 
   private contextSet = false;
   private initStarted: Promise<void> | null = null;

@@ -8,6 +8,7 @@ import { PreferencesStore, memoryBackend } from '@/platform/preferences';
 import { appHost, setAppHostForTest, type AppHost } from '@/platform/app';
 import { webAppHost } from '@/platform/app/web';
 import { GlobalModel, KEY_AGREEMENT, KEY_LOGIN } from '@/provider/GlobalModel';
+import { startPageServices } from '@/app/startApp';
 import { SplashPage } from './SplashPage';
 
 vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return <div>root page</div>; } }));
@@ -163,5 +164,16 @@ describe('later starts', () => {
     await advance(100);
     expect(GlobalModel.instance.initApp).toHaveBeenCalled();
     expect(names()).toEqual(['SplashPage']);
+  });
+
+  it('a stored session that a refusal ends while the pages\' services start leads to the login page, not the root page', async () => {
+    await start({ stored: { [KEY_AGREEMENT]: 'true', [KEY_LOGIN]: JSON.stringify(session) } });
+    // the early day request comes back refused meanwhile: the session ends
+    vi.mocked(startPageServices).mockImplementationOnce(async () => {
+      await GlobalModel.instance.logout();
+    });
+    await advance(100);
+    await advance(0);
+    expect(names()).toEqual(['LoginWxPage']);
   });
 });

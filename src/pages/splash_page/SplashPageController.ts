@@ -61,9 +61,12 @@ export class SplashPageController extends Controller {
       } catch (e) {
         kx_print(`page services failed: ${errorName(e)}`);
       }
-      afterFirstScreen(() => this.startOutside());
-      await this.enter(true);
-      return;
+      // a reply that came back refused meanwhile has ended the session: the login page, as without one
+      if (GlobalModel.instance.isLogin) {
+        afterFirstScreen(() => this.startOutside());
+        await this.enter(true);
+        return;
+      }
     }
     await this.startOutside();
     await this.enter(GlobalModel.instance.isLogin);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { TaskApi } from '@/http/api/TaskApi';
+import { runInAction } from 'mobx';
+import { GlobalModel } from '@/provider/GlobalModel';
 import { FIRST_DAY_FRESH_MS, prefetchFirstDay, resetFirstDayForTest, takeFirstDay } from './firstDayLoad';
 
 vi.mock('@/http/api/TaskApi', () => ({ TaskApi: { taskListForDay: vi.fn() } }));
@@ -41,5 +43,18 @@ describe("the day's tasks asked for during the start", () => {
     vi.advanceTimersByTime(wait);
     expect(takeFirstDay(day, progress, caseId, labels as string[] | undefined)).toBeNull();
     expect(takeFirstDay(MAR5, 'READY', undefined, undefined)).toBeNull();
+  });
+
+  it('is not handed out in another session than the one it was asked in (a sign-in after an expired start)', () => {
+    const m = GlobalModel.instance;
+    const signIn = (token: string) => runInAction(() => (m.loginResponse = { token: { token }, user: { id: 1001 } } as unknown as typeof m.loginResponse));
+    try {
+      signIn('expired-token');
+      prefetchFirstDay(MAR5);
+      signIn('new-token');
+      expect(takeFirstDay(MAR5, 'READY', undefined, undefined)).toBeNull();
+    } finally {
+      runInAction(() => (m.loginResponse = undefined as unknown as typeof m.loginResponse));
+    }
   });
 });

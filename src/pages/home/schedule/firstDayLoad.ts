@@ -1,11 +1,18 @@
 import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
+import { GlobalModel } from '@/provider/GlobalModel';
 import { sameDay } from '../shared/calendarMath';
 
 /** How long an early reply stays good for the list's first load. */
 export const FIRST_DAY_FRESH_MS = 10000;
 
-let early: { day: Date; at: number; reply: Promise<TqResponse> } | null = null;
+let early: { day: Date; at: number; session: string; reply: Promise<TqResponse> } | null = null;
+
+/** Which session a request is made in: a reply asked for in another one is never handed out. */
+function currentSession(): string {
+  const m = GlobalModel.instance;
+  return `${m.userId ?? ''}\u0000${m.token}`;
+}
 
 /**
  * Asks for today's open tasks as soon as a stored session is known, while the
@@ -14,7 +21,7 @@ let early: { day: Date; at: number; reply: Promise<TqResponse> } | null = null;
  */
 export function prefetchFirstDay(now: Date = new Date()): void {
   if (early) return;
-  early = { day: now, at: Date.now(), reply: TaskApi.taskListForDay(now.getTime(), 'READY', undefined, undefined) };
+  early = { day: now, at: Date.now(), session: currentSession(), reply: TaskApi.taskListForDay(now.getTime(), 'READY', undefined, undefined) };
 }
 
 /**
@@ -26,7 +33,13 @@ export function takeFirstDay(day: Date, progress: string, caseId: string | undef
   const e = early;
   if (!e) return null;
   early = null;
-  const fits = progress === 'READY' && caseId === undefined && labelIds === undefined && sameDay(e.day, day) && Date.now() - e.at <= FIRST_DAY_FRESH_MS;
+  const fits =
+    progress === 'READY' &&
+    caseId === undefined &&
+    labelIds === undefined &&
+    sameDay(e.day, day) &&
+    Date.now() - e.at <= FIRST_DAY_FRESH_MS &&
+    e.session === currentSession();
   return fits ? e.reply : null;
 }
 
