@@ -8,10 +8,9 @@ export const FIRST_DAY_FRESH_MS = 10000;
 
 let early: { day: Date; at: number; session: string; reply: Promise<TqResponse> } | null = null;
 
-/** Which session a request is made in: a reply asked for in another one is never handed out. */
+/** Which session a request is made in (its token): a reply asked for in another one is never handed out. */
 function currentSession(): string {
-  const m = GlobalModel.instance;
-  return `${m.userId ?? ''}\u0000${m.token}`;
+  return GlobalModel.instance.token;
 }
 
 /**

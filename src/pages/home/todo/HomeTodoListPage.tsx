@@ -13,7 +13,7 @@ import { newTodo } from './todoNav';
 import './HomeTodoListPage.css';
 import { ModalMenu } from '@/widgets/ModalMenu';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { WINDOW_FROM, todoItems, type TodoItem } from './todoItems';
+import { WINDOW_FROM, headKey, rowKey, todoItems, type TodoItem } from './todoItems';
 
 const PERIOD_ACTIONS = (ctrl: HomeTodoListPageController) => ctrl.taskViews.map((v, i) => ({ key: String(i), text: v.label }));
 
@@ -100,7 +100,7 @@ interface RowProps {
   showDetail: boolean;
   ctrl: HomeTodoListPageController;
   onReveal: (ref: SwipeActionRef | null) => void;
-  /** the line's key (as `todoItems` gives it), so that the line in view is found again when the list goes into its window */
+  /** the line's key (as `todoItems` gives it): the window starts from the height this line had in the plain list */
   itemKey?: string;
 }
 
@@ -271,13 +271,13 @@ const TodoBody = observer(function TodoBody({ ctrl }: { ctrl: HomeTodoListPageCo
           ) : (
             groups.map((g, gi) => (
               <section key={`${gi}-${g.groupName}`} className="tq-todo-group" data-testid="todo-group">
-                <div className="tq-todo-group-name" data-todo-key={`g${gi}-${g.groupName}`}>
+                <div className="tq-todo-group-name" data-todo-key={headKey(gi, g)}>
                   {g.groupName}
                 </div>
                 {g.tasks.map((t, ti) => (
                   <TodoRow
                     key={`${t.id ?? `i${ti}`}`}
-                    itemKey={`g${gi}-${t.id ?? `i${ti}`}`}
+                    itemKey={rowKey(gi, t, ti)}
                     task={t}
                     finished={t.isFinished}
                     showDetail={showDetail}

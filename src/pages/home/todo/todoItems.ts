@@ -7,12 +7,22 @@ export type TodoItem = { kind: 'head'; key: string; name: string } | { kind: 'ro
 /** Above this many lines the list is drawn in a window around what is in view. */
 export const WINDOW_FROM = 200;
 
+/** The key of group `gi`'s title line. */
+export function headKey(gi: number, g: TodoGroupEntity): string {
+  return `g${gi}-${g.groupName}`;
+}
+
+/** The key of the line of to-do `ti` of group `gi`. */
+export function rowKey(gi: number, t: TaskEntity, ti: number): string {
+  return `g${gi}-${t.id ?? `i${ti}`}`;
+}
+
 /** The groups as one run of lines: each group's title, then its to-dos. */
 export function todoItems(groups: readonly TodoGroupEntity[]): TodoItem[] {
   const out: TodoItem[] = [];
   groups.forEach((g, gi) => {
-    out.push({ kind: 'head', key: `g${gi}-${g.groupName}`, name: g.groupName });
-    g.tasks.forEach((t, ti) => out.push({ kind: 'row', key: `g${gi}-${t.id ?? `i${ti}`}`, task: t }));
+    out.push({ kind: 'head', key: headKey(gi, g), name: g.groupName });
+    g.tasks.forEach((t, ti) => out.push({ kind: 'row', key: rowKey(gi, t, ti), task: t }));
   });
   return out;
 }
