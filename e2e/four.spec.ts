@@ -263,6 +263,7 @@ test('the link chooser keeps what is typed, searches it a second later, and asks
   await expect(cases.getByRole('button', { name: '清除' })).toBeVisible();
   await searched;
   await expect(cases.getByTestId('link-row').first()).toContainText('张建国');
+  await snap(page, 'four-link-search');
   await cases.getByRole('button', { name: '清除' }).click();
   await expect(box).toHaveValue('');
   await expect(cases.getByRole('button', { name: '清除' })).toHaveCount(0);

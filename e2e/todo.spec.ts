@@ -266,6 +266,7 @@ test.describe('to-do list page', () => {
       // the list is drawn in its window from this page on: the view has not moved
       await page.waitForTimeout(150);
       expect(await firstInView()).toBe(before);
+      await snap(page, 'todo-window-kept');
       return;
     }
     throw new Error('the list never went into its window');
