@@ -13,6 +13,20 @@ export type { FilePreviewPageProps } from './FilePreviewPageController';
 
 let seq = 0;
 
+/** A copy to the device, or to another app. */
+function SaveOrShare({ ctrl }: { ctrl: FilePreviewPageController }) {
+  return (
+    <div className="tq-doc-actions">
+      <Button color="primary" onClick={() => void ctrl.save()}>
+        下载到本机
+      </Button>
+      <Button color="primary" fill="outline" onClick={() => void ctrl.share()}>
+        分享
+      </Button>
+    </div>
+  );
+}
+
 const LocalViewer = observer(function LocalViewer({ ctrl }: { ctrl: FilePreviewPageController }) {
   const ref = useRef<HTMLDivElement>(null);
   const path = ctrl.localPath;
@@ -23,7 +37,16 @@ const LocalViewer = observer(function LocalViewer({ ctrl }: { ctrl: FilePreviewP
   return (
     <div className="tq-doc-local">
       {!s && !ctrl.showError ? <div className="tq-doc-note">正在打开…</div> : null}
-      {ctrl.showError ? (
+      {ctrl.showError && ctrl.drawFailed ? (
+        <div className="tq-doc-card">
+          <FileIcon type={FileEntity.fileType(ctrl.title)} size={64} />
+          <div className="tq-doc-name">{ctrl.title}</div>
+          <div className="tq-doc-note" role="alert">
+            {ctrl.showError}
+          </div>
+          <SaveOrShare ctrl={ctrl} />
+        </div>
+      ) : ctrl.showError ? (
         <div className="tq-doc-note" role="alert">
           {ctrl.showError}
         </div>
@@ -42,14 +65,7 @@ const LocalViewer = observer(function LocalViewer({ ctrl }: { ctrl: FilePreviewP
           ) : (
             <>
               <div className="tq-doc-note">此类文件请在手机上用系统自带的应用打开，也可以下载或分享后查看</div>
-              <div className="tq-doc-actions">
-                <Button color="primary" onClick={() => void ctrl.save()}>
-                  下载到本机
-                </Button>
-                <Button color="primary" fill="outline" onClick={() => void ctrl.share()}>
-                  分享
-                </Button>
-              </div>
+              <SaveOrShare ctrl={ctrl} />
             </>
           )}
         </div>

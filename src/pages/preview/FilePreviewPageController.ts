@@ -29,6 +29,8 @@ export class FilePreviewPageController extends Controller {
   /** how the local document was shown; null while it is being opened */
   shown: DocumentShown | null = null;
   showError = '';
+  /** the document is here but could not be drawn: it can still be saved or shared */
+  drawFailed = false;
   redraws = 0;
   private abort: AbortController | null = null;
 
@@ -104,6 +106,7 @@ export class FilePreviewPageController extends Controller {
     const path = this.localPath ?? '';
     this.shown = null;
     this.showError = '';
+    this.drawFailed = false;
     into.replaceChildren();
     const r = await this.latest('show', () =>
       documentViewer.show(path, this.title || path, into).then(
@@ -115,8 +118,13 @@ export class FilePreviewPageController extends Controller {
     if (!r.current || !v) return;
     if (v.e) kx_print('document could not be shown');
     runInAction(() => {
-      if (v.e) this.showError = v.e.startsWith('文件') || v.e.startsWith('无法') ? v.e : '文件无法打开';
-      else this.shown = v.s;
+      // the viewer's own messages tell a file that is missing or unreadable; anything else failed while drawing
+      const readFailed = v.e.startsWith('文件') || v.e.startsWith('无法');
+      if (v.e) {
+        this.showError = readFailed ? v.e : '文件无法打开';
+        this.drawFailed = !readFailed;
+        into.replaceChildren();
+      } else this.shown = v.s;
     });
   }
 

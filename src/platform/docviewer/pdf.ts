@@ -2,12 +2,15 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 /**
  * Draws every page of a PDF into the element, one canvas per page at the
- * element's width. pdf.js and its worker load on first use.
+ * element's width. pdf.js and its worker load on first use. The bytes stay
+ * the caller's: pdf.js is handed a copy.
  */
 export async function renderPdf(bytes: Uint8Array, into: HTMLElement, signal?: AbortSignal): Promise<number> {
   const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false, useSystemFonts: true });
+  // pdf.js transfers the buffer it is given to its worker, which leaves the
+  // original empty; the kept download must draw again the next time
+  const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, useSystemFonts: true });
   signal?.addEventListener('abort', () => void task.destroy());
   const doc: PDFDocumentProxy = await task.promise;
   try {
