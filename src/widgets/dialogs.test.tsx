@@ -103,6 +103,27 @@ describe('showConfirmDlg', () => {
     await gone();
   });
 
+  // taps that come while the dialog slides out: the first one decides
+  it.each<[string, string[], 'ok' | 'cancel' | 'other', number, number]>([
+    ['a double tap on ok', ['确定', '确定'], 'ok', 1, 0],
+    ['ok, then cancel', ['确定', '取消'], 'ok', 1, 0],
+    ['cancel, then ok', ['取消', '确定'], 'cancel', 0, 0],
+    ['ok, then the third button', ['确定', '不再提醒'], 'ok', 1, 0],
+    ['the third button twice', ['不再提醒', '不再提醒'], 'other', 0, 1],
+  ])('%s: one action, once', async (_n, taps, choice, oks, others) => {
+    const onOk = vi.fn();
+    const other = vi.fn();
+    const p = await open(() => showConfirmDlg('提示', '确定删除计时吗？', onOk, { otherTitle: '不再提醒', otherClick: other }));
+    for (const label of taps) fireEvent.click(screen.getByText(label));
+    await expect(p.closed).resolves.toBe(choice);
+    // a tap outside and Back during the slide change nothing either
+    const mask = document.querySelector('.tq-dialog-root .adm-mask-aria-button, .tq-dialog-root .adm-mask');
+    if (mask) fireEvent.click(mask);
+    act(() => void navGK.handleBack());
+    await gone();
+    expect([onOk.mock.calls.length, other.mock.calls.length]).toEqual([oks, others]);
+  });
+
   it('Back and a tap outside close it when spaceCancel is on', async () => {
     let p = await open(() => showConfirmDlg('t', 'c', null));
     act(() => void navGK.handleBack());
@@ -153,6 +174,19 @@ describe('showNoticeDlg', () => {
     expect(onCancel).toHaveBeenCalledTimes(which === 'cancel' ? 1 : 0);
     expect(onView).toHaveBeenCalledTimes(which === 'view' ? 1 : 0);
     await gone();
+  });
+
+  it.each([
+    [['查看', '查看'], 0, 1],
+    [['取消', '查看'], 1, 0],
+  ])('%j while it slides out: only the first tap acts', async (taps, cancels, views) => {
+    const onCancel = vi.fn();
+    const onView = vi.fn();
+    const p = await open(() => showNoticeDlg(onCancel, <div>系统维护通知</div>, onView));
+    for (const label of taps) fireEvent.click(screen.getByText(label));
+    await p.closed;
+    await gone();
+    expect([onCancel.mock.calls.length, onView.mock.calls.length]).toEqual([cancels, views]);
   });
 
   it('its button bar grows with the window width', () => {

@@ -40,23 +40,27 @@ interface HostProps {
 /**
  * One dialog on its own root above the app. Each button closes the dialog
  * first and only then runs its action, so whatever the action opens opens on
- * the page below.
+ * the page below. The first button, tap outside or Back decides: the dialog
+ * stays on screen while it slides out, and further taps then do nothing.
  */
 function DialogHost({ className, closeOnMask, closeOnBack, onDismiss, afterClose, render }: HostProps) {
   const [visible, setVisible] = useState(true);
   const stopBack = useRef<(() => void) | null>(null);
-  const hide = () => {
+  // set in the tap itself, not in a render: a second tap in the same frame sees it
+  const decided = useRef(false);
+  const hide = (): boolean => {
+    if (decided.current) return false;
+    decided.current = true;
     stopBack.current?.();
     stopBack.current = null;
     setVisible(false);
+    return true;
   };
   const close = (then?: () => void) => {
-    hide();
-    then?.();
+    if (hide()) then?.();
   };
   const dismiss = () => {
-    hide();
-    onDismiss();
+    if (hide()) onDismiss();
   };
   const dismissRef = useRef(dismiss);
   dismissRef.current = dismiss;

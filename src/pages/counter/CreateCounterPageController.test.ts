@@ -4,7 +4,7 @@ import { CounterEntity } from '@/entity/CounterEntity';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { CounterApi } from '@/http/api/CounterApi';
 import { showToast } from '@/widgets/toast';
-import { ok, refused } from '@/pages/four/test/fourTestkit';
+import { deferred, ok, refused, settle } from '@/pages/four/test/fourTestkit';
 import { CreateCounterPageController, ORDER_TEXT, counterBody, type CounterDraft } from './CreateCounterPageController';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
@@ -94,6 +94,66 @@ describe('saving', () => {
     expect(api.editCounter.mock.calls[0][0]).toMatchObject({ id: 3 });
     expect(toast).toHaveBeenCalledWith('计时记录不存在或已删除');
     expect(close).not.toHaveBeenCalled();
+  });
+
+  // the three openers: a count's span, a record typed in by hand, a saved record changed
+  type Close = (r?: unknown) => void;
+  const openers: [string, (close: Close) => CreateCounterPageController, 'createCounter' | 'editCounter'][] = [
+    ['after a count', (close) => new CreateCounterPageController({ startTime: T0, endTime: T1 }, { close }), 'createCounter'],
+    [
+      'a record added by hand',
+      (close) => {
+        const c = new CreateCounterPageController({}, { close });
+        c.resetStart(T0);
+        c.resetEnd(T1);
+        return c;
+      },
+      'createCounter',
+    ],
+    ['a saved record', (close) => new CreateCounterPageController({ counterInfo: CounterEntity.fromJson({ id: 3, startTime: T0.getTime(), endTime: T1.getTime() }) }, { close }), 'editCounter'],
+  ];
+
+  it.each(openers)('%s: taps while the save runs and after it succeeded send nothing more', async (_n, make, call) => {
+    const close = vi.fn();
+    const reply = deferred<ReturnType<typeof ok>>();
+    api[call].mockReturnValueOnce(reply.promise);
+    const c = make(close);
+    c.setContent('阅卷');
+    // two taps a few milliseconds apart: the overlay has not covered the button yet
+    const first = c.commit();
+    const second = c.commit();
+    await settle();
+    expect(api[call]).toHaveBeenCalledTimes(1);
+    reply.resolve(ok());
+    await Promise.all([first, second]);
+    // a tap while the page slides away
+    await c.commit();
+    expect(api[call]).toHaveBeenCalledTimes(1);
+    expect(close.mock.calls).toEqual([[true]]);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(refused('服务繁忙'))],
+    ['thrown', () => Promise.reject(new Error('offline'))],
+  ])('after a %s save the next tap sends again', async (_n, failing) => {
+    api.createCounter.mockImplementationOnce(failing);
+    const close = vi.fn();
+    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 }, { close });
+    c.setContent('阅卷');
+    await c.commit();
+    expect([c.saving, close.mock.calls.length]).toEqual([false, 0]);
+    await c.commit();
+    expect(api.createCounter).toHaveBeenCalledTimes(2);
+    expect(close).toHaveBeenCalledWith(true);
+  });
+
+  it('a tap refused by a check leaves the next tap free', async () => {
+    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 });
+    await c.commit();
+    expect(toast).toHaveBeenCalledWith('请输入工作内容');
+    c.setContent('阅卷');
+    await c.commit();
+    expect(api.createCounter).toHaveBeenCalledTimes(1);
   });
 
   it('a task chosen after a case replaces it', async () => {

@@ -83,6 +83,12 @@ export class CreateCounterPageController extends Controller {
   linkedTask?: TaskEntity;
   linkedCase?: CaseDetailEntity;
   content = '';
+  /**
+   * True from a tap on "保存" until the service answers, and for good once it
+   * saved the record (the page is closing): a second tap meanwhile sends
+   * nothing, whatever the waiting overlay has yet to cover.
+   */
+  saving = false;
 
   private readonly pickLink: () => Promise<unknown>;
   private readonly close: (result?: unknown) => void;
@@ -132,11 +138,13 @@ export class CreateCounterPageController extends Controller {
       linkedTask: observableRef,
       linkedCase: observableRef,
       content: observable,
+      saving: observable,
       totalSec: action,
       resetStart: action,
       resetEnd: action,
       setContent: action,
       setLink: action,
+      setSaving: action,
     });
   }
 
@@ -194,8 +202,17 @@ export class CreateCounterPageController extends Controller {
     return { label: '关联事务', value: '未关联' };
   }
 
-  /** Checks in order, then creates or changes the record; closes with true once the service saved it. */
+  setSaving(v: boolean): void {
+    this.saving = v;
+  }
+
+  /**
+   * Checks in order, then creates or changes the record; closes with true once
+   * the service saved it. One save at a time: a tap while one runs, or after
+   * the record was saved, does nothing.
+   */
   async commit(): Promise<void> {
+    if (this.saving || this.isClosed) return;
     const out = counterBody({
       editing: this.counterInfo !== undefined,
       editId: this.counterInfo?.id,
@@ -211,17 +228,20 @@ export class CreateCounterPageController extends Controller {
       return;
     }
     const editing = this.counterInfo !== undefined;
+    this.setSaving(true);
     let res: TqResponse | undefined;
     try {
       res = await showProgress(() => (editing ? CounterApi.editCounter(out.body) : CounterApi.createCounter(out.body)));
     } catch (e) {
       kx_print(`timer save failed: ${e instanceof Error ? e.name : typeof e}`);
     }
-    if (this.isClosed) return;
     if (res?.isSuccess) {
-      this.close(true);
+      // stays saving: the page closes, and a tap during its slide must not save again
+      if (!this.isClosed) this.close(true);
       return;
     }
+    this.setSaving(false);
+    if (this.isClosed) return;
     showToast(res?.errorMsg || '保存失败，请稍后重试');
   }
 }
