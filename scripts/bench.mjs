@@ -9,6 +9,7 @@ const benches = [
   ['home list mode', ['scripts/bench-home.mjs']],
   ['timelines and month grid', ['scripts/bench-schedule.mjs']],
   ['start-up with a stored session', ['scripts/bench-startup.mjs']],
+  ['opening the board, first switch to month and week', ['scripts/bench-open.mjs']],
   ['to-do list of 2,000 rows against 20', ['scripts/bench-todo.mjs']],
   ['task editor headline field and chunk', ['node_modules/tsx/dist/cli.mjs', 'scripts/bench-editor.ts']],
 ];
