@@ -104,6 +104,31 @@ describe('deleting', () => {
     expect(api.counterList).not.toHaveBeenCalled();
   });
 
+  it('a second tap on "删除" while the question is open or the request runs asks nothing and sends nothing', async () => {
+    const answer = deferred<'ok'>();
+    const reply = deferred<ReturnType<typeof ok>>();
+    confirm.mockImplementationOnce(async (_t, _x, onOk) => {
+      await answer.promise;
+      onOk?.();
+      return 'ok';
+    });
+    api.deleteCounter.mockReturnValueOnce(reply.promise);
+    const record = CounterEntity.fromJson({ id: 41 });
+    const first = ctrl.deleteCounter(record);
+    void ctrl.deleteCounter(record);
+    answer.resolve('ok');
+    await settle();
+    void ctrl.deleteCounter(record);
+    await settle();
+    expect([confirm.mock.calls.length, api.deleteCounter.mock.calls.length]).toEqual([1, 1]);
+    reply.resolve(ok());
+    await first;
+    // done: the next one asks again
+    confirm.mockResolvedValueOnce('cancel');
+    await ctrl.deleteCounter(record);
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+
   it('"取消" keeps the record', async () => {
     confirm.mockResolvedValueOnce('cancel');
     await ctrl.deleteCounter(CounterEntity.fromJson({ id: 41 }));
@@ -122,4 +147,16 @@ it.each([
   expect(openEditor.mock.calls[0][0].counterInfo?.id).toBe(1);
   expect(api.counterList).toHaveBeenCalledTimes(n);
   expect(api.counterDuration).toHaveBeenCalledTimes(n);
+});
+
+it('a double tap on a card or the add button opens one editor; once it closed the next tap opens one', async () => {
+  const editor = deferred<unknown>();
+  openEditor.mockReturnValueOnce(editor.promise).mockResolvedValueOnce(undefined);
+  const first = ctrl.openEditor();
+  await ctrl.openEditor(CounterEntity.fromJson({ id: 1 }));
+  expect(openEditor).toHaveBeenCalledTimes(1);
+  editor.resolve(undefined);
+  await first;
+  await ctrl.openEditor();
+  expect(openEditor).toHaveBeenCalledTimes(2);
 });

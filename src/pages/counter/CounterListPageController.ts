@@ -46,6 +46,8 @@ export class CounterListPageController extends Controller {
   pageFailed = false;
   loaded = false;
 
+  private deleting = false;
+  private editing = false;
   private readonly openEditorFn: (args: CreateCounterArgs) => Promise<unknown>;
   private readonly now: () => Date;
 
@@ -119,11 +121,19 @@ export class CounterListPageController extends Controller {
     runInAction(() => (this.monthTotalSec = data));
   }
 
+  /**
+   * "删除" on a row: asks, then deletes. One deletion at a time: a second tap
+   * while the question is open or the request runs does nothing.
+   */
   deleteCounter(record: CounterEntity): Promise<void> {
+    if (this.deleting) return Promise.resolve();
+    this.deleting = true;
     return new Promise<void>((resolve) => {
       void showConfirmDlg('提示', DELETE_QUESTION, () => this.confirmDelete(record).finally(resolve)).then((choice) => {
         if (choice !== 'ok') resolve();
       });
+    }).finally(() => {
+      this.deleting = false;
     });
   }
 
@@ -148,9 +158,20 @@ export class CounterListPageController extends Controller {
     showToast(res?.errorMsg || '删除失败，请稍后重试');
   }
 
-  /** A record to change, or none for a new one; a save reloads the total and the list. */
+  /**
+   * A record to change, or none for a new one; a save reloads the total and
+   * the list. One editor at a time: a double tap on a card or the add button
+   * opens one.
+   */
   async openEditor(record?: CounterEntity): Promise<void> {
-    const result = await this.openEditorFn(record ? { counterInfo: record } : {});
+    if (this.editing) return;
+    this.editing = true;
+    let result: unknown;
+    try {
+      result = await this.openEditorFn(record ? { counterInfo: record } : {});
+    } finally {
+      this.editing = false;
+    }
     if (result === true && !this.isClosed) void this.refresh();
   }
 }

@@ -87,6 +87,27 @@ describe('checking a kind before the editor opens', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown]>([
+    ['opened over the page', { redirection: true }],
+    ['after the identity question', { redirection: false, litigantTypes: ['原告'] }],
+  ])('a double tap checks once and opens one editor (%s); once it closed the next tap checks again', async (_n, data) => {
+    const reply = deferred<TqResponse>();
+    const editor = deferred<void>();
+    const verify = vi.fn().mockReturnValueOnce(reply.promise).mockResolvedValue(ok(data));
+    const { c, deps } = setup({ verify, openEditor: vi.fn(() => editor.promise), placeEditor: vi.fn(() => editor.promise) });
+    const first = c.check(kind(101, [1010]), 0);
+    void c.check(kind(101, [1010]), 0);
+    reply.resolve(ok(data));
+    await flush();
+    void c.check(kind(101, [1010]), 0);
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.openEditor!).mock.calls.length + vi.mocked(deps.placeEditor!).mock.calls.length).toBe(1);
+    editor.resolve();
+    await first;
+    await c.check(kind(101, [1010]), 0);
+    expect(verify).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed check shows the server message; a cancelled dialog opens nothing; a missing id is sent as 0', async () => {
     const { c, deps } = setup({ verify: vi.fn(async () => fail('文书类型不存在')) });
     await c.check(kind(undefined, [5]), 0);

@@ -54,6 +54,7 @@ const realDeps: CreateWriteTypeDeps = {
 export class CreateWriteTypeListPageController extends PagedListController<WriteTypeEntity> {
   protected readonly firstPage = 1;
   childValue = '';
+  private checking = false;
   private readonly deps: CreateWriteTypeDeps;
 
   constructor(
@@ -106,8 +107,22 @@ export class CreateWriteTypeListPageController extends PagedListController<Write
     this.refresh();
   }
 
-  /** The check before creation, then the editor (with the identity the server asks for). */
+  /**
+   * The check before creation, then the editor (with the identity the server
+   * asks for). One at a time: a tap while a check, its identity question or
+   * its editor is under way does nothing, so a double tap opens one editor.
+   */
   async check(t: WriteTypeEntity, groupIndex: number): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      await this.runCheck(t, groupIndex);
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private async runCheck(t: WriteTypeEntity, groupIndex: number): Promise<void> {
     const documentId = String(t.documentId ?? 0);
     const caseType = this.tabEntity.value ?? '';
     const trial = this.childValue;

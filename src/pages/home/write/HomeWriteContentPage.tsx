@@ -138,7 +138,7 @@ export const HomeWriteContentPage = observer(function HomeWriteContentPage({ ctr
           ),
         )}
       </PagedList>
-      <button type="button" className="tq-write-add" aria-label="新建文书" data-testid="write-add" onClick={() => ctrl.add()}>
+      <button type="button" className="tq-write-add" aria-label="新建文书" data-testid="write-add" onClick={() => void ctrl.add()}>
         <AssetIcon name="assets/images/ic_add.png" size={45} />
       </button>
     </div>

@@ -273,7 +273,51 @@ describe('the document tab controller', () => {
     c.onClose();
   });
 
-  it('opens a document with encoded values; the add button leads by certification', () => {
+  it('a double tap on delete asks once and sends once; a double tap on add opens one page', async () => {
+    const answer = deferred<string>();
+    const sent = deferred<TqResponse>();
+    const deleteWrite = vi.fn(() => sent.promise);
+    let onOk: (() => void) | undefined;
+    const confirm = vi.fn((_t: string, _x: string, ok: () => void) => {
+      onOk = ok;
+      return answer.promise;
+    });
+    const page = deferred<void>();
+    const openCreate = vi.fn(() => page.promise);
+    deps = { ...deps, deleteWrite, confirm, openCreate, isCertified: () => true };
+    const c = make();
+    replies[0].resolve(ok({ documentList: json([doc(1), doc(2)]) }));
+    await flush();
+    c.toggleSelected(c.writeItems[0]);
+    c.delete();
+    c.delete();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    // "确定": the question closes, the request runs; the bar's delete again meanwhile does nothing
+    onOk!();
+    answer.resolve('ok');
+    await flush();
+    c.delete();
+    expect(deleteWrite).toHaveBeenCalledTimes(1);
+    sent.resolve(ok(null));
+    await flush();
+    replies.at(-1)!.resolve(ok({ documentList: json([doc(2)]) }));
+    await flush();
+    // done: the next delete asks again
+    c.toggleSelected(c.writeItems[0]);
+    c.delete();
+    expect(confirm).toHaveBeenCalledTimes(2);
+
+    const first = c.add();
+    void c.add();
+    expect(openCreate).toHaveBeenCalledTimes(1);
+    page.resolve();
+    await first;
+    void c.add();
+    expect(openCreate).toHaveBeenCalledTimes(2);
+    c.onClose();
+  });
+
+  it('opens a document with encoded values; the add button leads by certification', async () => {
     const openWeb = vi.fn(async () => {});
     const openCreate = vi.fn(async () => {});
     let certified = false;
@@ -281,9 +325,9 @@ describe('the document tab controller', () => {
     const c = make();
     c.openWrite(doc(1, { caseId: 9, documentId: 101, groupId: 1010, identityKey: 'A&B', independentDocumentId: 5, myDocumentId: 6 }));
     c.openWrite(doc(2));
-    c.add();
+    await c.add();
     certified = true;
-    c.add();
+    await c.add();
     const h5 = AppEnv.h5Host;
     expect(openWeb.mock.calls).toEqual([
       ['文书详情', `${h5}/office-v2/write?documentId=101&groupId=1010&caseId=9&independentDocumentId=5&myDocumentId=6&identityKey=A%26B`],

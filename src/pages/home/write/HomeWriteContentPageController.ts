@@ -34,7 +34,8 @@ export interface HomeWriteDeps {
   openCreate: () => Promise<void>;
   /** a certified lawyer: the session's login response holds a lawyer record */
   isCertified: () => boolean;
-  confirm: (title: string, text: string, onOk: () => void) => void;
+  /** asks; settles once the question has closed (after `onOk` started) */
+  confirm: (title: string, text: string, onOk: () => void) => unknown;
   toast: (text: string) => void;
   progress: <T>(job: Promise<T>) => Promise<T>;
 }
@@ -47,7 +48,7 @@ const realDeps: HomeWriteDeps = {
   openWeb: (title, url) => toTqWebView(title, url, false),
   openCreate: () => pushCreateWritePrevPage(),
   isCertified: () => GlobalModel.instance.loginResponse?.lawyer != null,
-  confirm: (title, text, onOk) => void showConfirmDlg(title, text, onOk),
+  confirm: (title, text, onOk) => showConfirmDlg(title, text, onOk),
   toast: (t) => showToast(t),
   progress: (job) => showProgress(job),
 };
@@ -65,6 +66,8 @@ export class HomeWriteContentPageController extends PagedListController<WriteEnt
   nameSortOrder = 0;
   timeSortOrder = 0;
   ownerFilter: AtUserEntity = new AtUserEntity();
+  private deleting = false;
+  private adding = false;
   private readonly deps: HomeWriteDeps;
 
   constructor(deps: Partial<HomeWriteDeps> = {}) {
@@ -206,13 +209,29 @@ export class HomeWriteContentPageController extends PagedListController<WriteEnt
     void this.deps.openWeb('文书详情', H5Config.writeDetail(...writeDetailArgs(e)));
   }
 
+  /**
+   * The bar's delete: asks, then deletes the selection. One deletion at a
+   * time: a second tap while the question is open or the request runs does
+   * nothing.
+   */
   delete(): void {
+    if (this.deleting) return;
     const { ids, caseIds } = deleteIds(this.items);
     if (ids.length === 0 && caseIds.length === 0) {
       this.deps.toast('请选择需要删除的文书');
       return;
     }
-    this.deps.confirm('提示', '确定删除文书吗？', () => void this.runDelete(ids, caseIds));
+    this.deleting = true;
+    let running: Promise<void> | undefined;
+    const asked = this.deps.confirm('提示', '确定删除文书吗？', () => {
+      running = this.runDelete(ids, caseIds);
+    });
+    void Promise.resolve(asked)
+      .then(() => running)
+      .catch((e) => kx_print(`document delete stopped: ${e instanceof Error ? e.name : typeof e}`))
+      .finally(() => {
+        this.deleting = false;
+      });
   }
 
   private async runDelete(ids: string[], caseIds: string[]): Promise<void> {
@@ -229,12 +248,19 @@ export class HomeWriteContentPageController extends PagedListController<WriteEnt
   /** Download of the selected documents is not offered: the event is heard and nothing happens. */
   download(): void {}
 
-  /** The add button: a certified lawyer starts a new document; anyone else is led to certification. */
-  add(): void {
-    if (!this.deps.isCertified()) {
-      void this.deps.openWeb('我的认证', H5Config.myRz);
-      return;
+  /**
+   * The add button: a certified lawyer starts a new document; anyone else is
+   * led to certification. A double tap opens one page; the next tap after it
+   * closed opens another.
+   */
+  async add(): Promise<void> {
+    if (this.adding) return;
+    this.adding = true;
+    try {
+      if (!this.deps.isCertified()) await this.deps.openWeb('我的认证', H5Config.myRz);
+      else await this.deps.openCreate();
+    } finally {
+      this.adding = false;
     }
-    void this.deps.openCreate();
   }
 }
