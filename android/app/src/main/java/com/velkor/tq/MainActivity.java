@@ -1,0 +1,5 @@
+package com.velkor.tq;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
