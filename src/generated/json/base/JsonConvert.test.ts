@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { JsonConvert, jsonConvert } from '@/generated/json';
 import { LoginResponseEntity, LoginResponseJob, LoginResponseLawyer, LoginResponseUser } from '@/entity/LoginResponseEntity';
+import type { TaskEntity } from '@/entity/TaskEntity';
+import type { WriteEntity } from '@/entity/WriteEntity';
 
 const conv = () => jsonConvert();
 
@@ -119,6 +121,24 @@ describe('records and lists', () => {
     const u = LoginResponseUser.fromJson({ id: 9, nickName: 'n', email: 'e@x.cn', isTester: 1, weixin: 'wx' });
     const back = LoginResponseUser.fromJson(u.toJson());
     expect(back).toEqual(u);
+  });
+
+  it('texts from the server arrive without direction controls, in every record, nested record and list', () => {
+    const rlo = '\u202E';
+    const task = JsonConvert.fromJsonAsT<TaskEntity>('TaskEntity', {
+      headline: `付款金额${rlo}0051元`,
+      caseName: `\u2066张三诉李四\u2069`,
+      label: [{ id: 5, name: `会议${rlo}` }],
+      user: [{ userId: 2, nickName: `李${'\u202B'}静怡` }],
+    })!;
+    expect([task.headline, task.caseName, task.label?.[0].name, task.user?.[0].nickName]).toEqual(['付款金额0051元', '张三诉李四', '会议', '李静怡']);
+    const doc = JsonConvert.fromJsonAsT<WriteEntity[]>('List<WriteEntity>', [
+      { caseName: `案${rlo}件`, documentList: [{ documentName: `起诉状${rlo}.docx`, editers: [`王${rlo}五`] }] },
+    ])!;
+    expect([doc[0].caseName, doc[0].documentList?.[0].documentName, doc[0].documentList?.[0].editers]).toEqual(['案件', '起诉状.docx', ['王五']]);
+    // a text without them is the very string the reply held
+    const plain = '开庭\u200E准备';
+    expect(JsonConvert.fromJsonAsT<TaskEntity>('TaskEntity', { headline: plain })!.headline).toBe(plain);
   });
 
   it('never throws on arbitrary JSON', () => {

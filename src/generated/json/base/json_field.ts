@@ -1,3 +1,4 @@
+import { withoutDirectionControls } from '@/tools/directionControls';
 import { MAX_TIME_MS, jsonConvert, type JsonConvert, type JsonMap } from './JsonConvert';
 
 /**
@@ -23,11 +24,14 @@ interface FieldPlan {
 /**
  * The reader of a kind: a value that already has the kind is taken as it is
  * (as `JsonConvert.convert` would), anything else goes through `convert`.
+ * Texts lose their direction controls here, once for every view: a headline,
+ * case or document name holding U+202E would otherwise be drawn reversed, and
+ * so would whatever the app draws after it.
  */
 function readerOf(kind: string): Reader {
   switch (kind) {
     case 'String':
-      return (conv, v) => (typeof v === 'string' ? v : conv.convert(kind, v));
+      return (conv, v) => (typeof v === 'string' ? withoutDirectionControls(v) : conv.convert(kind, v));
     case 'int':
       return (conv, v) => (typeof v === 'number' && Number.isInteger(v) ? v : conv.convert(kind, v));
     case 'time':

@@ -1,3 +1,5 @@
+import { withoutDirectionControls } from '@/tools/directionControls';
+
 /*
  * Blocks of the task headline: labels, mentioned colleagues, the linked case,
  * the court of a hearing and the numbers of numbered lines. A block stands in
@@ -54,7 +56,8 @@ export class RichBlock {
   ranges?: RichBlockRange[];
 
   constructor(displayText: string, data: string, color: string, insertedText?: string) {
-    this.displayText = displayText.replace(_filterCharacters, '');
+    // the field's text never holds direction controls: a block that did would never be found in it
+    this.displayText = withoutDirectionControls(displayText.replace(_filterCharacters, ''));
     this.data = data;
     this.style = { fontSize: 15, fontWeight: 400, color };
     this.insertedText = insertedText ?? this.displayText + ZWSP;

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { RichBlock, ZWSP } from './RichBlock';
+import { hasDirectionControls } from '@/tools/directionControls';
 import { RichTextFieldController, caretValue, type TextValue } from './RichTextFieldController';
 
 type Report = [trigger: string, query: string, start: number, end: number, completed: boolean];
@@ -297,6 +298,48 @@ describe('editing table', () => {
   });
 });
 
+describe('direction controls', () => {
+  const RLO = '\u202E';
+
+  /** "甲|乙" puts the caret at "|", "甲[乙]丙" selects "乙". */
+  function at(marked: string): TextValue {
+    const text = marked.replace(/[|[\]]/g, '');
+    const caret = marked.indexOf('|');
+    if (caret >= 0) return caretValue(text, caret);
+    return { text, base: marked.indexOf('['), extent: marked.indexOf(']') - 1, composeStart: -1, composeEnd: -1 };
+  }
+
+  test.each([
+    ['typed one at the caret: nothing changes', '付款金额|', RLO, '付款金额|'],
+    ['pasted inside a text: the rest goes in, the caret after it', '付款金额|元', `${RLO}0051`, '付款金额0051|元'],
+    ['every kind, pasted over a selection', '甲[乙]丙', '\u202A1\u202B2\u202C3\u202D4\u20665\u20676\u20687\u2069', '甲1234567|丙'],
+  ])('%s', (_n, before, pasted, after) => {
+    const { c, texts } = field();
+    c.value = at(before);
+    c.insertText(pasted);
+    expect(c.value).toEqual(at(after));
+    expect(texts[texts.length - 1]).toBe(at(after).text);
+  });
+
+  test('labels typed after a removed control keep their order and stay blocks', () => {
+    const { c, last } = field();
+    type(c, `金额${RLO}0051元`);
+    type(c, '#会议#');
+    expect(last()).toEqual(['#', '会议', 7, 11, true]);
+    c.insertPBlock(RichBlock.tagBlock('5', `会${RLO}议`), 7, 11);
+    expect(c.text).toBe(`金额0051元#会议# ${ZWSP}`);
+    expect(c.blockList.map((b) => [b.data, b.ranges?.join()])).toEqual([['#5', 'RichBlockRange(7, 13)']]);
+    expect(c.text_title).toBe('金额0051元');
+  });
+
+  test('a composing region after a control keeps its place', () => {
+    const { c } = field();
+    c.value = { text: `a${RLO}bzh`, base: 5, extent: 5, composeStart: 3, composeEnd: 5 };
+    expect(c.value).toEqual({ text: 'abzh', base: 4, extent: 4, composeStart: 2, composeEnd: 4 });
+    expect(c.buildTextSpan().find((r) => r.composing)?.text).toBe('zh');
+  });
+});
+
 // ---- properties over random edit sequences -------------------------------------
 
 type Op =
@@ -309,7 +352,7 @@ type Op =
   | { k: 'tick' };
 
 const op: fc.Arbitrary<Op> = fc.oneof(
-  fc.record({ k: fc.constant('type' as const), s: fc.constantFrom('a', '张', '#', '!', '@', ' ', '\n', '1.', '会议') }),
+  fc.record({ k: fc.constant('type' as const), s: fc.constantFrom('a', '张', '#', '!', '@', ' ', '\n', '1.', '会议', '\u202E', '\u2066b') }),
   fc.constant({ k: 'back' as const }),
   fc.constant({ k: 'del' as const }),
   fc.record({ k: fc.constant('move' as const), at: fc.nat(60), to: fc.nat(60) }),
@@ -366,7 +409,7 @@ describe('properties', () => {
         const n = { list: 1 };
         for (const o of ops) {
           apply(c, o, n);
-          if (!noHalfBlock(c)) return false;
+          if (!noHalfBlock(c) || hasDirectionControls(c.text)) return false;
           const title = c.text_title;
           for (const b of c.blocks) if (b.isOutOfTitle && title.includes(b.insertedText)) return false;
           const v = c.value;

@@ -1,3 +1,4 @@
+import { hasDirectionControls, isDirectionControl } from '@/tools/directionControls';
 import { kx_print } from '@/tools/log';
 import { RichBlock, RichBlockRange, ZWSP, type RichBlockStyle } from './RichBlock';
 
@@ -45,6 +46,31 @@ const RENUMBER_MS = 100;
 
 function isComposing(v: TextValue): boolean {
   return v.composeStart >= 0 && v.composeEnd >= v.composeStart && v.composeEnd <= v.text.length;
+}
+
+/**
+ * The value without direction controls, typed or pasted: one would draw the
+ * rest of the headline reversed. The offsets move left by the controls before them.
+ */
+function withoutControls(v: TextValue): TextValue {
+  if (!hasDirectionControls(v.text)) return v;
+  const text = v.text;
+  const kept: string[] = [];
+  // removedBefore[i]: how many controls stand before offset i
+  const removedBefore = new Array<number>(text.length + 1);
+  let removed = 0;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    removedBefore[i] = removed;
+    if (!isDirectionControl(text.charCodeAt(i))) continue;
+    if (i > from) kept.push(text.slice(from, i));
+    from = i + 1;
+    removed++;
+  }
+  removedBefore[text.length] = removed;
+  kept.push(text.slice(from));
+  const at = (o: number) => (o < 0 || o > text.length ? o : o - removedBefore[o]);
+  return { text: kept.join(''), base: at(v.base), extent: at(v.extent), composeStart: at(v.composeStart), composeEnd: at(v.composeEnd) };
 }
 
 /** The two code units before index z (0 where there is none), as one number. */
@@ -97,6 +123,7 @@ export class RichTextFieldController {
 
   /** The one path of every change, typed or made by the operations below. */
   set value(next: TextValue) {
+    next = withoutControls(next);
     if (isComposing(next)) {
       // the IME is still composing: draw it, but nothing snaps, deletes or scans until it settles
       this._value = next;

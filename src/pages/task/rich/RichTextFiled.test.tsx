@@ -36,6 +36,16 @@ describe('RichTextFiled', () => {
     expect(area.value).toBe('交');
   });
 
+  test('a direction control typed or pasted is gone from the textarea and the mirror, the caret after what was kept', () => {
+    const { c, area, mirror } = setup();
+    const typed = '付款金额\u202E0051元';
+    fireEvent.input(area, { target: { value: typed, selectionStart: typed.length, selectionEnd: typed.length } });
+    expect(c.text).toBe('付款金额0051元');
+    expect(area.value).toBe('付款金额0051元');
+    expect(mirror.textContent).toBe('付款金额0051元');
+    expect([area.selectionStart, area.selectionEnd]).toEqual([9, 9]);
+  });
+
   test('while the IME composes, the text is drawn underlined and nothing is settled; Enter outside it is the action key', () => {
     const { c, area, onAction, mirror } = setup();
     fireEvent.compositionStart(area);
