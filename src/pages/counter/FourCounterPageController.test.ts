@@ -153,6 +153,46 @@ describe('count-up', () => {
   });
 });
 
+describe('through sleep and clock changes', () => {
+  /** The phone sleeps: its web view stops the monotonic clock and the timers; the wall clock goes on. */
+  function sleep(ms: number): void {
+    appState?.(false);
+    wall += ms;
+    appState?.(true);
+  }
+
+  it('a count-up kept through 10 minutes of sleep shows the 10 minutes on return, and its record holds them', () => {
+    ctrl.switchMode(MODE_COUNT_UP);
+    ctrl.startCounter();
+    pass(5000);
+    sleep(600_000);
+    expect(clockText(ctrl.shownSeconds)).toBe('10:05');
+    ctrl.pauseCounter();
+    ctrl.endCounter();
+    expect(spans.map(span)).toEqual([[605, 605_000]]);
+  });
+
+  it('a countdown that ran out during sleep opens the editor on return, ending when it ran out', () => {
+    ctrl.startCounter();
+    pass(1000);
+    sleep(30 * 60_000);
+    expect(spans.map(span)).toEqual([[1500, 1_500_000]]);
+    expect(ctrl.counterState).toBe(STATE_IDLE);
+  });
+
+  it('a clock set back an hour neither shrinks the count nor makes it negative', () => {
+    ctrl.switchMode(MODE_COUNT_UP);
+    ctrl.startCounter();
+    pass(60_000);
+    wall -= 3_600_000;
+    pass(1000);
+    expect(clockText(ctrl.shownSeconds)).toBe('01:01');
+    ctrl.pauseCounter();
+    ctrl.endCounter();
+    expect(spans.map(span)[0][0]).toBe(61);
+  });
+});
+
 describe('mode switch', () => {
   it('while idle switches at once; the chosen mode does nothing', async () => {
     await ctrl.switchMode(MODE_COUNTDOWN);

@@ -6,7 +6,7 @@ import { appHost } from '@/platform/app';
 import { kx_print } from '@/tools/log';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import { linkLabelText } from './counterText';
-import { WorkClock, monoNow, type MonoNow } from './WorkClock';
+import { WorkClock, monoNow, wallNow, type MonoNow } from './WorkClock';
 
 /** The countdown's length: 25 minutes. */
 export const COUNTDOWN_SEC = 1500;
@@ -61,10 +61,12 @@ async function defaultConfirmSwitch(): Promise<boolean> {
 /**
  * The work timer: a 25-minute countdown or an open count-up.
  *
- * The time counted is kept on a monotonic clock; the one-second ticks only
- * redraw the clock, so ticks that come late (a throttled web view, a phone
- * that suspended the app) lose nothing, and a pause keeps the part of a
- * second already counted. A countdown that ran out while the app was away
+ * The time counted follows the wall clock, checked against the monotonic one
+ * (see WorkClock), so a phone that slept meanwhile loses nothing and a clock
+ * set backwards takes nothing away; the one-second ticks only redraw the
+ * clock, so ticks that come late (a throttled web view, a phone that
+ * suspended the app) lose nothing, and a pause keeps the part of a second
+ * already counted. A countdown that ran out while the app was away
  * ends when the app returns, with a span of exactly 25 minutes that ends
  * when it ran out.
  */
@@ -87,8 +89,8 @@ export class FourCounterPageController extends Controller {
 
   constructor(deps: FourCounterDeps = {}) {
     super();
-    this.clock = new WorkClock(deps.mono ?? monoNow);
-    this.wallNow = deps.wallNow ?? (() => Date.now());
+    this.wallNow = deps.wallNow ?? wallNow;
+    this.clock = new WorkClock(deps.mono ?? monoNow, this.wallNow);
     this.openEditor = deps.openEditor ?? ((span) => void defaultOpenEditor(span).catch((e) => kx_print(`timer editor failed: ${String(e)}`)));
     this.pickLink = deps.pickLink ?? defaultPickLink;
     this.confirmSwitch = deps.confirmSwitch ?? defaultConfirmSwitch;
@@ -114,8 +116,10 @@ export class FourCounterPageController extends Controller {
   }
 
   override onInit(): void {
-    // back in the foreground: catch up at once (a countdown may have run out meanwhile)
+    // leaving and coming back each start a new stretch of the clock; back in
+    // the foreground the clock catches up at once (a countdown may have run out meanwhile)
     this.stopAppState = this.onAppState((active) => {
+      this.clock.rebase();
       if (active) this.tick();
     });
   }
