@@ -4,8 +4,10 @@ import type { CalendarEventInput, PhoneCalendar } from './types';
 
 /**
  * The phone's own calendar through @ebarooni/capacitor-calendar (Android
- * CalendarContract, iOS EventKit). The app only writes events, so it asks for
- * write access (on iOS 17+ the write-only access).
+ * CalendarContract, iOS EventKit). The app writes its events and later removes
+ * them by id, which needs read access too: Android looks up the default
+ * calendar before it writes, and iOS finds an event by id only with full
+ * access (the write-only access of iOS 17+ cannot see the event again).
  */
 
 /** The plugin's alert offsets: Android wants minutes before the start, iOS a signed offset from it. */
@@ -15,11 +17,13 @@ export function alertOffsets(minutesBefore: readonly number[] | undefined, platf
 
 export const nativeCalendar: PhoneCalendar = {
   async hasPermission() {
-    const { result } = await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR });
-    return result === 'granted';
+    const answers = await Promise.all(
+      [CalendarPermissionScope.READ_CALENDAR, CalendarPermissionScope.WRITE_CALENDAR].map((scope) => CapacitorCalendar.checkPermission({ scope })),
+    );
+    return answers.every(({ result }) => result === 'granted');
   },
   async requestPermission() {
-    const { result } = await CapacitorCalendar.requestWriteOnlyCalendarAccess();
+    const { result } = await CapacitorCalendar.requestFullCalendarAccess();
     return result === 'granted';
   },
   async createEvent(event: CalendarEventInput) {
