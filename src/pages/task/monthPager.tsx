@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CalendarDayCell, dayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
+import { useSwipePager } from '@/widgets/useSwipePager';
 import { isLunarReady, loadLunar, lunarLabel, onLunarReady } from '@/tools/lunar';
 import { DAY_ROW_HEIGHT, WEEKDAY_LABELS } from '@/pages/home/schedule/StripCalendar';
 import { monthWeeks, startOfLocalDay } from '@/pages/home/shared/calendarMath';
@@ -136,26 +137,6 @@ function MonthPage({ offset, ...cells }: PageProps) {
   );
 }
 
-function swallowNextClick(): void {
-  const stop = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  window.addEventListener('click', stop, { capture: true, once: true });
-  window.setTimeout(() => window.removeEventListener('click', stop, { capture: true }), 0);
-}
-
-interface Drag {
-  id: number;
-  x0: number;
-  y0: number;
-  axis: '' | 'x' | 'y';
-  dx: number;
-  t: number;
-  vx: number;
-  lastX: number;
-}
-
 export interface MonthPagerProps {
   focusedDay: Date;
   selectedDay: Date;
@@ -175,31 +156,33 @@ export const MonthPager = memo(function MonthPager(props: MonthPagerProps) {
   const focusRef = useRef(focus);
   focusRef.current = focus;
   const lunarReady = useLunarReady();
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const trackRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
-  const animating = useRef(false);
-  const cb = useRef({ onPageChanged, onDayTap });
-  cb.current = { onPageChanged, onDayTap };
-  const width = () => bodyRef.current?.clientWidth || window.innerWidth;
+  const cb = useRef({ onPageChanged, onDayTap, onCreated });
+  cb.current = { onPageChanged, onDayTap, onCreated };
   const firstId = monthId(firstDay);
   const lastId = monthId(lastDay);
 
-  const place = useCallback((dx: number, animate: boolean) => {
-    const t = trackRef.current;
-    if (!t) return;
-    t.style.transition = animate ? `transform ${PAGE_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)` : 'none';
-    t.style.transform = `translate3d(${dx}px,0,0)`;
-  }, []);
+  const pager = useSwipePager({
+    pageKey: focus.getTime(),
+    turnMs: PAGE_MS,
+    trackAt: (dx) => `translate3d(${dx}px,0,0)`,
+    vertical: 'own',
+    canTurn: (dir) => {
+      const target = monthId(focusRef.current) + dir;
+      return target >= firstId && target <= lastId;
+    },
+    onTurn: (dir) => {
+      let next = monthOf(monthId(focusRef.current) + dir);
+      if (next < firstDay) next = startOfLocalDay(firstDay);
+      if (next > lastDay) next = startOfLocalDay(lastDay);
+      setFocus(next);
+      cb.current.onPageChanged?.(next);
+    },
+  });
+  const { turning } = pager;
 
-  useLayoutEffect(() => {
-    place(0, false);
-  }, [focus, place]);
-
+  // only once, when the calendar first appears
   useEffect(() => {
-    onCreated?.();
-    // only once, when the calendar first appears
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    cb.current.onCreated?.();
   }, []);
 
   // the host moved the focused day
@@ -212,78 +195,13 @@ export const MonthPager = memo(function MonthPager(props: MonthPagerProps) {
     if (moved) cb.current.onPageChanged?.(f);
   }, [focusedTime]);
 
-  const turn = (dir: number) => {
-    if (animating.current) return;
-    const target = monthId(focusRef.current) + dir;
-    if (dir === 0 || target < firstId || target > lastId) {
-      place(0, true);
-      return;
-    }
-    animating.current = true;
-    place(-dir * width(), true);
-    window.setTimeout(() => {
-      animating.current = false;
-      let next = monthOf(monthId(focusRef.current) + dir);
-      if (next < firstDay) next = startOfLocalDay(firstDay);
-      if (next > lastDay) next = startOfLocalDay(lastDay);
-      setFocus(next);
-      cb.current.onPageChanged?.(next);
-    }, PAGE_MS);
-  };
-
-  const onPointerDown = (e: ReactPointerEvent) => {
-    if (animating.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, axis: '', dx: 0, t: e.timeStamp, vx: 0, lastX: e.clientX };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x0;
-    const dy = e.clientY - d.y0;
-    if (!d.axis) {
-      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
-      d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-      try {
-        (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
-      } catch {
-        // capture is a nicety
-      }
-    }
-    if (d.axis !== 'x') return;
-    const dt = Math.max(1, e.timeStamp - d.t);
-    d.vx = (e.clientX - d.lastX) / dt;
-    d.lastX = e.clientX;
-    d.t = e.timeStamp;
-    d.dx = dx;
-    place(dx, false);
-  };
-
-  const onPointerUp = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (d.axis) swallowNextClick();
-    if (d.axis !== 'x') return;
-    const fling = Math.abs(d.vx) > 0.35 && Math.abs(d.dx) > 20;
-    if (Math.abs(d.dx) > width() * 0.25 || fling) turn(d.dx < 0 ? 1 : -1);
-    else place(0, true);
-  };
-
-  const onPointerCancel = () => {
-    if (drag.current?.axis === 'x') place(0, true);
-    drag.current = null;
-  };
-
-  // clicks at the end of a drag are no taps
-  const onClickCapture = (e: ReactMouseEvent) => {
-    if (drag.current?.axis || animating.current) e.stopPropagation();
-  };
-
-  const onTap = useCallback((d: Date) => {
-    if (animating.current) return;
-    cb.current.onDayTap(d, focusRef.current);
-  }, []);
+  const onTap = useCallback(
+    (d: Date) => {
+      if (turning()) return;
+      cb.current.onDayTap(d, focusRef.current);
+    },
+    [turning],
+  );
 
   const centre = monthId(focus);
   const rows = pageWeeks(centre).length;
@@ -302,19 +220,15 @@ export const MonthPager = memo(function MonthPager(props: MonthPagerProps) {
       className="tq-strip-cal"
       data-format="month"
       data-no-tab-swipe=""
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onClickCapture={onClickCapture}
+      {...pager.handlers}
     >
       <div className="tq-strip-cal-weekdays">
         {WEEKDAY_LABELS.map((w) => (
           <span key={w}>{w}</span>
         ))}
       </div>
-      <div className="tq-strip-cal-body" ref={bodyRef} style={{ height: rows * DAY_ROW_HEIGHT }}>
-        <div className="tq-month-pager-track" ref={trackRef}>
+      <div className="tq-strip-cal-body" ref={pager.boxRef} style={{ height: rows * DAY_ROW_HEIGHT }}>
+        <div className="tq-month-pager-track" ref={pager.trackRef}>
           {slots.map(({ slot, id, offset }) => (
             <MonthPage
               key={slot}

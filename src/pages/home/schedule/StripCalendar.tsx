@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { afterFirstScreen, useFirstScreenShown } from '@/app/firstScreen';
 import { CalendarDayCell, dayCellVariant, type DayMark } from '@/widgets/CalendarDayCell';
+import { thirdTrack, useSwipePager } from '@/widgets/useSwipePager';
 import { lunarLabel, loadLunar, isLunarReady, onLunarReady } from '@/tools/lunar';
 import { monthWeeks, sameDay, sameMonth, shiftFocus, startOfLocalDay, weekDays, weekStart } from '../shared/calendarMath';
 import './StripCalendar.css';
@@ -12,7 +13,7 @@ export const WEEKDAY_LABELS = ['周日', '周一', '周二', '周三', '周四',
 export const DAY_ROW_HEIGHT = 52;
 export const WEEKDAY_ROW_HEIGHT = 24;
 const PAGE_MS = 300;
-const TRACK_START = { transform: 'translate3d(calc(0px - 100% / 3),0,0)' };
+const TRACK_START = { transform: thirdTrack(0) };
 /** vertical travel that switches the format */
 export const FORMAT_SWIPE_PX = 25;
 
@@ -102,27 +103,6 @@ const CalendarPage = observer(function CalendarPage({ focus, format, selectedDay
   );
 });
 
-function swallowNextClick(): void {
-  const stop = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  window.addEventListener('click', stop, { capture: true, once: true });
-  window.setTimeout(() => window.removeEventListener('click', stop, { capture: true }), 0);
-}
-
-interface Drag {
-  id: number;
-  x0: number;
-  y0: number;
-  axis: '' | 'x' | 'y';
-  dx: number;
-  t: number;
-  vx: number;
-  lastX: number;
-  formatDone: boolean;
-}
-
 /**
  * A calendar strip with a week and a month format, Sunday-first weeks,
  * swipe paging (300 ms, easing out) and a vertical swipe that switches the
@@ -135,31 +115,40 @@ export const StripCalendar = memo(function StripCalendar(props: StripCalendarPro
   focusRef.current = focus;
   const lunarReady = useLunarReady();
   const sidePages = useFirstScreenShown();
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const trackRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
-  const animating = useRef(false);
-  const cb = useRef({ onPageChanged, onFormatChanged, onDayTap });
-  cb.current = { onPageChanged, onFormatChanged, onDayTap };
+  const cb = useRef({ onPageChanged, onFormatChanged, onDayTap, onCreated });
+  cb.current = { onPageChanged, onFormatChanged, onDayTap, onCreated };
 
-  const width = () => bodyRef.current?.clientWidth || window.innerWidth;
+  const pager = useSwipePager({
+    pageKey: `${format}:${focus.getTime()}`,
+    turnMs: PAGE_MS,
+    vertical: 'own',
+    canTurn: (dir) => {
+      const next = shiftFocus(focusRef.current, format, dir);
+      const rows = pageRows(next, format);
+      const firstShown = rows[0][0];
+      const lastShown = rows[rows.length - 1][6];
+      return !(lastShown < startOfLocalDay(firstDay) || firstShown > lastDay);
+    },
+    onTurn: (dir) => {
+      let next = shiftFocus(focusRef.current, format, dir);
+      if (next < firstDay) next = startOfLocalDay(firstDay);
+      if (next > lastDay) next = startOfLocalDay(lastDay);
+      setFocus(next);
+      cb.current.onPageChanged?.(next, true);
+    },
+    // a vertical swipe switches the format, once a drag
+    onVerticalDrag: (dy) => {
+      if (Math.abs(dy) <= FORMAT_SWIPE_PX) return false;
+      const want: CalendarFormat = dy < 0 ? 'week' : 'month';
+      if (want !== format && formats.includes(want)) cb.current.onFormatChanged?.(want);
+      return true;
+    },
+  });
+  const { turning } = pager;
 
-  const place = useCallback((dx: number, animate: boolean) => {
-    const t = trackRef.current;
-    if (!t) return;
-    t.style.transition = animate ? `transform ${PAGE_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)` : 'none';
-    t.style.transform = `translate3d(calc(${dx}px - 100% / 3),0,0)`;
-  }, []);
-
-  // a new page is centred in the same frame as it renders
-  useLayoutEffect(() => {
-    place(0, false);
-  }, [focus, format, place]);
-
+  // only once, when the calendar first appears
   useEffect(() => {
-    onCreated?.();
-    // only once, when the calendar first appears
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    cb.current.onCreated?.();
   }, []);
 
   // the host moved the focused day
@@ -173,94 +162,15 @@ export const StripCalendar = memo(function StripCalendar(props: StripCalendarPro
     if (moved) cb.current.onPageChanged?.(f, false);
   }, [focusedTime, format]);
 
-  const canTurn = (dir: number): boolean => {
-    const next = shiftFocus(focusRef.current, format, dir);
-    const rows = pageRows(next, format);
-    const firstShown = rows[0][0];
-    const lastShown = rows[rows.length - 1][6];
-    return !(lastShown < startOfLocalDay(firstDay) || firstShown > lastDay);
-  };
-
-  const turn = (dir: number) => {
-    if (animating.current) return;
-    if (dir === 0 || !canTurn(dir)) {
-      place(0, true);
-      return;
-    }
-    animating.current = true;
-    place(-dir * width(), true);
-    window.setTimeout(() => {
-      animating.current = false;
-      let next = shiftFocus(focusRef.current, format, dir);
-      if (next < firstDay) next = startOfLocalDay(firstDay);
-      if (next > lastDay) next = startOfLocalDay(lastDay);
-      setFocus(next);
-      cb.current.onPageChanged?.(next, true);
-    }, PAGE_MS);
-  };
-
-  const onPointerDown = (e: ReactPointerEvent) => {
-    if (animating.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, axis: '', dx: 0, t: e.timeStamp, vx: 0, lastX: e.clientX, formatDone: false };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x0;
-    const dy = e.clientY - d.y0;
-    if (!d.axis) {
-      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
-      d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-      try {
-        (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
-      } catch {
-        // capture is a nicety
-      }
-    }
-    if (d.axis === 'x') {
-      const dt = Math.max(1, e.timeStamp - d.t);
-      d.vx = (e.clientX - d.lastX) / dt;
-      d.lastX = e.clientX;
-      d.t = e.timeStamp;
-      d.dx = dx;
-      place(dx, false);
-    } else if (!d.formatDone && Math.abs(dy) > FORMAT_SWIPE_PX) {
-      d.formatDone = true;
-      const want: CalendarFormat = dy < 0 ? 'week' : 'month';
-      if (want !== format && formats.includes(want)) cb.current.onFormatChanged?.(want);
-    }
-  };
-
-  const onPointerUp = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    // a drag that ends elsewhere is no tap there (mouse drags produce a click)
-    if (d.axis) swallowNextClick();
-    if (d.axis !== 'x') return;
-    const w = width();
-    const fling = Math.abs(d.vx) > 0.35 && Math.abs(d.dx) > 20;
-    if (Math.abs(d.dx) > w * 0.25 || fling) turn(d.dx < 0 ? 1 : -1);
-    else place(0, true);
-  };
-
-  const onPointerCancel = () => {
-    if (drag.current?.axis === 'x') place(0, true);
-    drag.current = null;
-  };
-
-  const onTap = useCallback((d: Date) => {
-    // a tap that ends a swipe is not a tap
-    if (animating.current) return;
-    setFocus(d);
-    cb.current.onDayTap(d, d);
-  }, []);
-
-  // Click events after a horizontal drag are swallowed.
-  const onClickCapture = (e: React.MouseEvent) => {
-    if (drag.current?.axis || animating.current) e.stopPropagation();
-  };
+  const onTap = useCallback(
+    (d: Date) => {
+      // a tap that ends a swipe is not a tap
+      if (turning()) return;
+      setFocus(d);
+      cb.current.onDayTap(d, d);
+    },
+    [turning],
+  );
 
   const rowsNow = pageRows(focus, format).length;
   const todayKey = startOfLocalDay(new Date()).getTime().toString();
@@ -273,19 +183,15 @@ export const StripCalendar = memo(function StripCalendar(props: StripCalendarPro
       className="tq-strip-cal"
       data-format={format}
       data-no-tab-swipe=""
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onClickCapture={onClickCapture}
+      {...pager.handlers}
     >
       <div className="tq-strip-cal-weekdays">
         {WEEKDAY_LABELS.map((w) => (
           <span key={w}>{w}</span>
         ))}
       </div>
-      <div className="tq-strip-cal-body" ref={bodyRef} style={{ height: rowsNow * DAY_ROW_HEIGHT }}>
-        <div className="tq-strip-cal-track" ref={trackRef} style={TRACK_START}>
+      <div className="tq-strip-cal-body" ref={pager.boxRef} style={{ height: rowsNow * DAY_ROW_HEIGHT }}>
+        <div className="tq-strip-cal-track" ref={pager.trackRef} style={TRACK_START}>
           {pages.map((p, i) =>
             // the pages beside the shown one come in once the first screen of a start is painted
             i !== 1 && !sidePages ? (
