@@ -7,14 +7,19 @@ import './ComBar.css';
 /** Height of the bar below the status bar. */
 export const COM_BAR_HEIGHT = 50;
 
-/** The back arrow of a page that can go back. */
-function BackArrow({ color }: { color: string }) {
+/**
+ * The back arrow of a page that can go back. With `asBackKey` it goes the
+ * Back key's way, so whatever holds Back (a question before leaving) has it
+ * first.
+ */
+function BackArrow({ color, asBackKey = false }: { color: string; asBackKey?: boolean }) {
   const route = useRoute();
   if (!route?.canPop) return null;
   const back = () => {
     if (!route.canPop) return;
     dropFocus();
-    route.pop();
+    if (asBackKey && route.isTop) navGK.handleBack();
+    else route.pop();
   };
   return (
     <div
@@ -33,8 +38,8 @@ function BackArrow({ color }: { color: string }) {
 }
 
 /** The back arrow in the given colour; renders nothing on a page that cannot go back. */
-export function leading(color: string): ReactNode {
-  return <BackArrow color={color} />;
+export function leading(color: string, asBackKey = false): ReactNode {
+  return <BackArrow color={color} asBackKey={asBackKey} />;
 }
 
 export interface ComBarProps {
@@ -55,6 +60,8 @@ export interface ComBarProps {
   leadingWidth?: number;
   /** A thin shadow under the bar. */
   showShadow?: boolean;
+  /** The back arrow acts as the Back key (a page that holds Back is asked first). */
+  backAsKey?: boolean;
   /** Light status-bar icons instead of dark ones. */
   lightStatusBar?: boolean;
 }
@@ -75,10 +82,11 @@ export function ComBar({
   leadingView,
   leadingWidth = 43,
   showShadow = true,
+  backAsKey = false,
   lightStatusBar = false,
 }: ComBarProps) {
   const route = useRoute();
-  const lead = leadingView ?? (route?.canPop ? leading(titleColor) : null);
+  const lead = leadingView ?? (route?.canPop ? leading(titleColor, backAsKey) : null);
   const onTitle = () => {
     // the same as Back: a page that refuses to go stays
     if (route?.canPop && route.isTop) navGK.handleBack();

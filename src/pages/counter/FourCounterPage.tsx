@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useRoute } from '@/app/navigator';
 import { ComBar } from '@/widgets/ComBar';
 import { FourIcon } from '@/pages/four/FourIcons';
 import { clockText } from './counterText';
@@ -106,11 +108,18 @@ const LinkRow = observer(function LinkRow({ ctrl }: { ctrl: FourCounterPageContr
   );
 });
 
-/** The work timer tab: a 25-minute countdown or a count-up, ending in the record editor. */
+/**
+ * The work timer tab: a 25-minute countdown or a count-up, ending in the
+ * record editor. While a count would be lost, Back asks before the board
+ * page closes, whichever of its tabs is shown.
+ */
 export function FourCounterPage({ ctrl }: { ctrl: FourCounterPageController }) {
+  const routeId = useRoute()?.id;
+  useEffect(() => (routeId === undefined ? undefined : ctrl.guardBack(routeId)), [ctrl, routeId]);
   return (
     <div className="tq-counter-page" data-testid="four-counter-page">
       <ComBar
+        backAsKey
         centerTitle
         titleView={<ModeTabs ctrl={ctrl} />}
         actions={[

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '@/app/Controller';
+import { navGK } from '@/app/navigator';
 import { CaseDetailEntity } from '@/entity/CaseDetailEntity';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { appHost } from '@/platform/app';
@@ -19,6 +20,7 @@ export const STATE_RUNNING = 1;
 export const STATE_PAUSED = 2;
 
 export const SWITCH_QUESTION = '正在计时，切换后将丢弃本次计时，是否继续？';
+export const LEAVE_QUESTION = '本次计时尚未保存，确定离开吗？';
 export const NO_LINK_LABEL = '关联事务';
 
 /** What the record editor is opened with at the end of a count. */
@@ -40,6 +42,8 @@ export interface FourCounterDeps {
   pickLink?: () => Promise<unknown>;
   /** asks whether to drop the running count */
   confirmSwitch?: () => Promise<boolean>;
+  /** asks whether to leave the page and drop the count */
+  confirmLeave?: () => Promise<boolean>;
   /** foreground (true) / background (false) changes */
   onAppState?: (cb: (active: boolean) => void) => () => void;
 }
@@ -56,6 +60,10 @@ async function defaultPickLink(): Promise<unknown> {
 
 async function defaultConfirmSwitch(): Promise<boolean> {
   return (await showConfirmDlg('提示', SWITCH_QUESTION)) === 'ok';
+}
+
+async function defaultConfirmLeave(): Promise<boolean> {
+  return (await showConfirmDlg('提示', LEAVE_QUESTION)) === 'ok';
 }
 
 /**
@@ -84,6 +92,8 @@ export class FourCounterPageController extends Controller {
   private readonly openEditor: (span: CounterSpan) => void;
   private readonly pickLink: () => Promise<unknown>;
   private readonly confirmSwitch: () => Promise<boolean>;
+  private readonly confirmLeave: () => Promise<boolean>;
+  private asking = false;
   private readonly onAppState: (cb: (active: boolean) => void) => () => void;
   private stopAppState?: () => void;
 
@@ -94,6 +104,7 @@ export class FourCounterPageController extends Controller {
     this.openEditor = deps.openEditor ?? ((span) => void defaultOpenEditor(span).catch((e) => kx_print(`timer editor failed: ${String(e)}`)));
     this.pickLink = deps.pickLink ?? defaultPickLink;
     this.confirmSwitch = deps.confirmSwitch ?? defaultConfirmSwitch;
+    this.confirmLeave = deps.confirmLeave ?? defaultConfirmLeave;
     this.onAppState = deps.onAppState ?? ((cb) => appHost.onStateChange(cb));
     makeObservable<FourCounterPageController, 'refreshClock' | 'toIdle' | 'setMode'>(this, {
       counterMode: observable,
@@ -223,6 +234,44 @@ export class FourCounterPageController extends Controller {
     this.clock.reset();
     this.counterState = STATE_IDLE;
     this.refreshClock();
+  }
+
+  /** Leaving would drop counted time: a count runs, or is paused with time counted. */
+  get hasCountToKeep(): boolean {
+    if (this.counterState === STATE_RUNNING) return true;
+    return this.counterState === STATE_PAUSED && this.clock.elapsedMs() > 0;
+  }
+
+  /**
+   * Holds Back (the app bar's arrow, the phone's Back key, the browser's Back)
+   * for the page of `routeId` while it is on top and a count would be lost:
+   * the user is asked first. "确定" closes the page (and drops the count);
+   * "取消" stays and the count goes on. Gives the function that lets go.
+   */
+  guardBack(routeId: number): () => void {
+    const stop = navGK.addBackInterceptor(() => {
+      if (navGK.top?.id !== routeId || !this.hasCountToKeep) return false;
+      void this.askLeave(routeId);
+      return true;
+    });
+    const sub = this.own({ cancel: stop });
+    return () => sub.cancel();
+  }
+
+  private async askLeave(routeId: number): Promise<void> {
+    // Back again while the question is on its way: it is already asked
+    if (this.asking) return;
+    this.asking = true;
+    let leave = false;
+    try {
+      leave = await this.confirmLeave();
+    } catch (e) {
+      kx_print(`timer leave question failed: ${e instanceof Error ? e.name : typeof e}`);
+    } finally {
+      this.asking = false;
+    }
+    // a page that came above meanwhile (the countdown ran out) keeps the board below it
+    if (leave && !this.isClosed && navGK.top?.id === routeId) navGK.popRoute(routeId);
   }
 
   /** Stores both (a choice of one kind clears the other) and recomputes the label. */

@@ -89,7 +89,7 @@ export function FourPage() {
 
   return (
     <div className="tq-four-page" data-testid="four-page">
-      <ComBar title="四象限" actions={[<FinishedAction key="finished" />]} />
+      <ComBar title="四象限" backAsKey actions={[<FinishedAction key="finished" />]} />
       <DndContext sensors={sensors} collisionDetection={pointerWithin} autoScroll={false} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={finish}>
         <div className="tq-four-grid">
           {BOARD_ORDER.map((t) => (
