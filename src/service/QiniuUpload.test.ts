@@ -96,6 +96,34 @@ describe('QiniuUpload against the stand-in store', () => {
   });
 });
 
+describe('QiniuUpload: the type the store serves an upload as', () => {
+  const PDF = '%PDF-1.4\n%%EOF\n';
+  it.each([
+    ['a browser file under its picked name', 'blob:http://127.0.0.1/5b1e0c7a', { fileName: '起诉状.pdf' }, 'application/pdf', 'inline'],
+    ['a phone path tells its type by its name', '/cache/IMG_0001.HEIC', {}, 'image/heic', 'inline'],
+    ['a type the caller knows wins', '/cache/photo', { mimeType: 'image/jpeg' }, 'image/jpeg', 'inline'],
+    ['a page or a drawing with scripts is kept as given, but served only as a download', '/cache/notes.html', { mimeType: 'text/html' }, 'text/html', 'attachment'],
+    ['a drawing with scripts too', '/cache/logo.svg', { mimeType: 'image/svg+xml' }, 'image/svg+xml', 'attachment'],
+    ['an unknown type is a download', '/cache/data.bin', {}, 'application/octet-stream', 'attachment'],
+  ])('%s', async (_n, path, opts, type, disposition) => {
+    setFileSystemForTest({ writeDocument: async () => '', fileUrl: async (p) => p, readBytes: async () => new TextEncoder().encode(PDF) });
+    const r = await QiniuUpload.uploadForAddress(path, await token(), opts);
+    if (r.kind !== 'ok') throw new Error(`upload gave ${r.kind}`);
+    const got = await fetch(r.url);
+    expect(got.headers.get('content-type')).toBe(type);
+    expect(got.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));
+    expect(await got.text()).toBe(PDF);
+  });
+
+  it('a file past the form upload\'s size goes in parts and keeps its type', async () => {
+    const big = new Uint8Array(4 * 1024 * 1024 + 7).fill(37);
+    const res = await QiniuUpload.uploadBlob(new Blob([big]), await token(), { fileName: '会见录像.mov' });
+    const got = await fetch(QiniuUpload.publicUrl(res.key!));
+    expect(got.headers.get('content-type')).toBe('video/quicktime');
+    expect((await got.arrayBuffer()).byteLength).toBe(big.length);
+  }, 20_000);
+});
+
 describe('QiniuUpload: an upload that hangs', () => {
   it('fails once it has made no progress for the stall time, instead of waiting for the connection', async () => {
     // every upload hangs until the fault is cleared (a late request of an earlier test cannot use it up)

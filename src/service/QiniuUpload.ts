@@ -2,6 +2,7 @@ import { upload } from 'qiniu-js';
 import { GlobalApiConfig } from '@/config/api';
 import { AppEnv } from '@/config/env';
 import { AuthApi } from '@/http/api/AuthApi';
+import { mimeOf } from '@/platform/docviewer/mime';
 import { fileSystem } from '@/platform/filesystem';
 import { kx_print } from '@/tools/log';
 
@@ -32,6 +33,15 @@ export type UploadOutcome =
  * Each progress report of the upload starts the wait again.
  */
 export const UPLOAD_STALL_MS = 30_000;
+
+export interface UploadFileOptions {
+  /** the object's key; none: the store names it */
+  key?: string | null;
+  /** the file's type, where the caller knows it */
+  mimeType?: string;
+  /** the file's name, where the path does not tell it */
+  fileName?: string;
+}
 
 /** The server's answer to a token request. */
 export interface UploadToken {
@@ -69,6 +79,18 @@ export function uploadError(e: unknown): Error {
   return err;
 }
 
+const UNKNOWN_TYPE = 'application/octet-stream';
+
+/**
+ * The type the store is to serve an upload as: the data's own type, else the
+ * one its name tells; '' when neither is known (the store then goes by the name).
+ */
+export function uploadTypeOf(file: Blob, name: string): string {
+  if (file.type !== '' && file.type !== UNKNOWN_TYPE) return file.type;
+  const byName = mimeOf(name);
+  return byName === UNKNOWN_TYPE ? '' : byName;
+}
+
 /** A file's name for the form upload. */
 function nameOf(path: string): string {
   const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
@@ -99,7 +121,8 @@ export class QiniuUpload {
   /** Uploads data in memory (a picked browser file or a blob). Fails when it makes no progress for `stallMs`. */
   static uploadBlob(file: Blob, token: string, opts: { key?: string | null; fileName?: string; stallMs?: number } = {}): Promise<UploadResult> {
     const name = opts.fileName ?? (file instanceof File && file.name ? file.name : 'file');
-    const asFile = file instanceof File ? file : new File([file], name, { type: file.type });
+    const type = uploadTypeOf(file, name);
+    const asFile = file instanceof File && file.type === type ? file : new File([file], name, { type });
     const stallMs = opts.stallMs ?? UPLOAD_STALL_MS;
     return new Promise<UploadResult>((resolve, reject) => {
       let settled = false;
@@ -123,7 +146,7 @@ export class QiniuUpload {
       };
       try {
         wait();
-        subscription = upload(asFile, opts.key ?? null, token, { fname: name }, uploadConfig()).subscribe({
+        subscription = upload(asFile, opts.key ?? null, token, { fname: name, ...(type ? { mimeType: type } : {}) }, uploadConfig()).subscribe({
           next: () => {
             if (!settled) wait();
           },
@@ -142,10 +165,14 @@ export class QiniuUpload {
     });
   }
 
-  /** Uploads a local file given by its path (a device path or a blob:/data: address). */
-  static async uploadFile(path: string, token: string, opts: { key?: string | null; mimeType?: string } = {}): Promise<UploadResult> {
+  /**
+   * Uploads a local file given by its path (a device path or a blob:/data:
+   * address), as `fileName` where the path tells no name (a browser's blob:
+   * address), and of `mimeType` or else the type its name tells.
+   */
+  static async uploadFile(path: string, token: string, opts: UploadFileOptions = {}): Promise<UploadResult> {
     const bytes = await fileSystem.readBytes(path);
-    const name = nameOf(path);
+    const name = opts.fileName || nameOf(path);
     const blob = new Blob([bytes.slice().buffer as ArrayBuffer], { type: opts.mimeType ?? '' });
     return QiniuUpload.uploadBlob(blob, token, { key: opts.key, fileName: name });
   }
@@ -155,7 +182,7 @@ export class QiniuUpload {
    * logged (key and hash only); an answer without key and any failure give no
    * address. Never rejects; callers decide on the message (UPLOAD_FAILED_TEXT).
    */
-  static async uploadForAddress(path: string, token: string, opts: { key?: string | null; mimeType?: string } = {}): Promise<UploadOutcome> {
+  static async uploadForAddress(path: string, token: string, opts: UploadFileOptions = {}): Promise<UploadOutcome> {
     if (!token) return { kind: 'error' };
     let res: UploadResult;
     try {

@@ -213,6 +213,15 @@ describe('commitTask uploads', () => {
     expect(urls(1)).toEqual(['http://oss/a.png', 'http://oss/b.pdf', 'http://oss/c.txt']);
   });
 
+  it('a file picked in a browser (a blob: address) goes up under its picked name, which tells the store its type', async () => {
+    upload.requestToken.mockResolvedValue({ ok: true, token: 'tk', errorMsg: '' });
+    upload.uploadForAddress.mockResolvedValue({ kind: 'ok', key: 'k', url: 'http://oss/k' });
+    api.createTask.mockResolvedValueOnce(ok());
+    const picked = Object.assign(FileEntity.fileWithLocalPath('blob:http://127.0.0.1/5b1e0c7a', 5)!, { name: '起诉状.pdf' });
+    await commitTask(host({ attachments: [picked] }));
+    expect(upload.uploadForAddress).toHaveBeenCalledWith('blob:http://127.0.0.1/5b1e0c7a', 'tk', { fileName: '起诉状.pdf' });
+  });
+
   it.each([
     ['an answer without key', { kind: 'nokey' }, UPLOAD_FAILED_TEXT],
     ['an upload error', { kind: 'error' }, UPLOAD_FAILED_TEXT],

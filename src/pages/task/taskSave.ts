@@ -131,7 +131,7 @@ async function uploadLocal(local: FileEntity[]): Promise<boolean> {
   }
   return showProgress(async () => {
     for (const f of local) {
-      const r = await QiniuUpload.uploadForAddress(f.path ?? '', token.token);
+      const r = await QiniuUpload.uploadForAddress(f.path ?? '', token.token, { fileName: f.name });
       if (r.kind !== 'ok') {
         showToast(UPLOAD_FAILED_TEXT);
         return false;

@@ -8,6 +8,18 @@ const TYPES: Record<string, string> = {
   '.ppt': 'application/vnd.ms-powerpoint',
   '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   '.zip': 'application/zip',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
 };
 
 export function extensionLower(name: string): string {
@@ -16,7 +28,7 @@ export function extensionLower(name: string): string {
   return dot > 0 ? base.slice(dot).toLowerCase() : '';
 }
 
-/** The MIME type of a document name; octet-stream when unknown. */
+/** The MIME type of a file name (documents, pictures, sound and video); octet-stream when unknown. */
 export function mimeOf(name: string): string {
   return TYPES[extensionLower(name)] ?? 'application/octet-stream';
 }
