@@ -1,8 +1,17 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import config from '../playwright.config';
+import { pixelCodePng } from '../server/imageText';
 import { STANDIN, openSignedIn, resetServer, snap } from './helpers';
 
 // Document previews seen more than once in a session, and the recognition pages' pager, to-do and limits.
+
+// Chromium's fake camera stands in for the phone's: a moving test picture, granted without asking
+const base = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  permissions: ['camera'],
+});
 
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][aria-hidden="false"]`);
 
@@ -102,4 +111,89 @@ test('a kept document that cannot be drawn says so and can still be saved to the
   expect((await saved).suggestedFilename()).toBe('损坏的证据.pdf');
   await atRest(page, shown);
   await snap(page, 'preview-pdf-broken');
+});
+
+/** Opens the capture page the way its callers do; what it hands back lands in window.__tqOcr.last. */
+async function openOcr(page: Page, opts: Record<string, boolean>): Promise<Locator> {
+  await page.waitForFunction(() => !!(window as unknown as { __tqOcr?: unknown }).__tqOcr);
+  await page.evaluate((o) => {
+    void (window as unknown as { __tqOcr: { open(o: unknown): Promise<unknown> } }).__tqOcr.open(o);
+  }, opts);
+  const ocr = top(page, 'OcrPage');
+  await expect(ocr.getByText('请拍摄或选择图片')).toBeVisible();
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video[data-camera-preview]') as HTMLVideoElement | null;
+    return !!v && v.readyState >= 2 && v.videoWidth > 0;
+  });
+  return ocr;
+}
+
+/** Pages from the gallery, one image per text (the stand-in reads the text back). */
+async function pickPages(page: Page, texts: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page, 'OcrPage').getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(texts.map((t, i) => ({ name: `page${i + 1}.png`, mimeType: 'image/png', buffer: pixelCodePng(t, { minRows: 40 }) })));
+}
+
+/**
+ * A horizontal swipe over the element with one finger. The finger rests a
+ * moment before it lifts, as a lawyer's does who checks where the page went.
+ */
+async function swipe(page: Page, target: Locator, dir: 'forward' | 'backward'): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = dir === 'forward' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
+  const to = dir === 'forward' ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / 8) });
+    await page.waitForTimeout(16); // the finger's pace
+  }
+  await page.waitForTimeout(80); // the rest before lifting
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the text page: swiping back on the first image stays there, and the pager never wraps', async ({ page }) => {
+  const texts = ['第一页：起诉状', '第二页：证据目录', '第三页：委托书'];
+  await openSignedIn(page);
+  await openOcr(page, {});
+  await pickPages(page, texts);
+  await expect(top(page, 'OcrPage').getByTestId('ocr-tile')).toHaveCount(3);
+  await top(page, 'OcrPage').getByRole('button', { name: '下一步' }).click();
+  await top(page, 'OcrImagesPage').getByRole('button', { name: '提取文字' }).click();
+  const result = top(page, 'OcrResultPage');
+  const box = result.getByRole('textbox', { name: '识别文字' });
+  await expect(box).toHaveValue(texts[0], { timeout: 20_000 });
+  const pager = result.locator('.tq-ocr-result-pager');
+  const slideOffset = async (n: number) => {
+    const slide = await result.locator('.tq-ocr-result-image', { has: page.getByAltText(`第${n}张图片`) }).boundingBox();
+    const frame = await pager.boundingBox();
+    return slide && frame ? Math.round(slide.x - frame.x) : null;
+  };
+
+  /** Image n (from 1) is the one shown, the pager at rest on it, its text below. */
+  const shows = async (n: number) => {
+    await expect(result.getByRole('heading')).toHaveText(`${n}/3`);
+    await expect.poll(() => slideOffset(n), { timeout: 5_000 }).toBe(0);
+    await expect(box).toHaveValue(texts[n - 1]);
+  };
+  const moves: ['forward' | 'backward', number][] = [
+    ['backward', 1],
+    ['backward', 1],
+    ['forward', 2],
+    ['forward', 3],
+    ['forward', 3],
+    ['backward', 2],
+    ['backward', 1],
+    ['backward', 1],
+  ];
+  await atRest(page, result);
+  await shows(1);
+  for (const [dir, n] of moves) {
+    await swipe(page, pager, dir);
+    await shows(n);
+  }
 });

@@ -60,7 +60,7 @@ export const OcrImagesPage = observer(function OcrImagesPage({ images, deps }: {
         <button type="button" disabled={c.busy} onClick={() => c.pdfTap()}>
           保存为PDF
         </button>
-        <button type="button" onClick={() => c.textTap()}>
+        <button type="button" onClick={() => void c.textTap()}>
           提取文字
         </button>
         <button type="button" disabled={c.busy} onClick={() => c.imgTap()}>

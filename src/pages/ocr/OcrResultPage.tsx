@@ -21,7 +21,12 @@ export const OcrResultPage = observer(function OcrResultPage({ images, name, dep
         <ComBar title={c.title} centerTitle backgroundColor="transparent" titleColor="#FFFFFF" showShadow={false} lightStatusBar />
       </div>
       <div className="tq-ocr-result-pager" style={{ height: pagerHeight }}>
-        <Swiper loop={false} indicator={() => null} onIndexChange={(i) => c.setIndex(i)} style={{ height: '100%' }}>
+        {/*
+          No pull past the ends: the swiper reads a finger that rests before it
+          lifts at an end as a throw the other way (the pull springs back), so a
+          backward swipe on the first image would show the second.
+        */}
+        <Swiper loop={false} rubberband={false} indicator={() => null} onIndexChange={(i) => c.setIndex(i)} style={{ height: '100%' }}>
           {c.images.map((p, i) => (
             <Swiper.Item key={`${i}-${p}`}>
               <div className="tq-ocr-result-image" style={{ height: pagerHeight }}>
