@@ -107,6 +107,63 @@ describe('native overlay', () => {
     await common.close();
   });
 
+  it.each([
+    ['search', 'tq-flutter-Webview', true, undefined],
+    ['archive', 'tq-flutter-Webview', true, undefined],
+    ['common', 'tq-flutter-Webview', false, undefined],
+    ['common', 'tq-test-agent', false, 'tq-test-agent'],
+  ] as const)('the %s view opens with the user agent %s; the plugin keeps it open on the back key: %s', async (name, agent, keepOnBack, userAgent) => {
+    const o = createNativeOverlay(name);
+    await o.launch({ url: 'https://m.example.com/zovezave', rect: RECT, channels: [], userAgent });
+    expect(named('openWebView')[0]).toMatchObject({ headers: { 'User-Agent': agent }, disableGoBackOnNativeApplication: keepOnBack });
+    await o.close();
+  });
+
+  it('the plugin closing its view on the back key: the module hears goback(), a root tab opens it again at its last address', async () => {
+    const o = createNativeOverlay('archive');
+    // what a root tab's page does with a back request
+    o.onBackRequest(() => {
+      void o.evaluate('goback()');
+      void o.show();
+    });
+    await o.launch({ url: 'https://m.example.com/zovezave?request_time=1', rect: RECT, channels: [] });
+    emit('urlChangeEvent', { url: 'https://m.example.com/zovezave/list?page=2' });
+    plugin.calls.length = 0;
+    emit('closeEvent', { url: 'https://m.example.com/zovezave/list?page=2' });
+    await vi.waitFor(() => expect(named('openWebView')).toHaveLength(1));
+    expect((named('executeScript')[0] as { code: string }).code).toContain('goback()');
+    expect(named('openWebView')[0]).toMatchObject({ url: 'https://m.example.com/zovezave/list?page=2' });
+    expect(named('updateDimensions')).toEqual([]);
+    await o.close();
+  });
+
+  it('a view the plugin closed and nobody opened again is let go: the instance hears nothing of the next module', async () => {
+    const first = createNativeOverlay('common');
+    const second = createNativeOverlay('search');
+    const heard: string[] = [];
+    first.onChannelMessage((m) => heard.push(`first ${m.message}`));
+    second.onChannelMessage((m) => heard.push(`second ${m.message}`));
+    let backs = 0;
+    first.onBackRequest(() => backs++);
+    await first.launch({ url: 'https://m.example.com/createcase', rect: RECT, channels: ['back'] });
+    emit('closeEvent', { url: 'https://m.example.com/createcase' });
+    expect(backs).toBe(1);
+    await vi.waitFor(() => expect(plugin.listeners.get('closeEvent')?.size ?? 0).toBe(0));
+
+    plugin.calls.length = 0;
+    await second.launch({ url: 'https://m.example.com/searchKeepAlive/search', rect: RECT, channels: ['back'] });
+    // the first no longer holds the view, so the second does not close it first
+    expect(plugin.calls.map(([n]) => n)).toEqual(['clearCache', 'clearAllCookies', 'openWebView']);
+    emit('messageFromWebview', { detail: { channel: 'back', message: 'x' } });
+    emit('closeEvent', { url: 'https://m.example.com/searchKeepAlive/search' });
+    expect(heard).toEqual(['second x']);
+    expect(backs).toBe(1);
+    await first.evaluate('goback()');
+    expect(named('executeScript').filter((a) => (a as { code: string }).code.includes('goback()'))).toEqual([]);
+    await second.close();
+    await first.close();
+  });
+
   it('the injected channels post through the plugin bridge as text', () => {
     const posted: unknown[] = [];
     const win: Record<string, unknown> = { mobileApp: { postMessage: (m: unknown) => posted.push(m) } };

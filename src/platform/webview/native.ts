@@ -20,9 +20,10 @@ function plugin(): Promise<Plugin> {
 /**
  * The plugin shows one web view at a time, so the three instances share it:
  * the instance that launched last holds it. Showing an instance that lost it
- * launches its module again at the address it last had.
+ * launches its module again at the address it last had. `opens` counts the
+ * openings, so a handler can tell whether one happened while it ran.
  */
-const shared: { holder: NativeOverlay | null } = { holder: null };
+const shared: { holder: NativeOverlay | null; opens: number } = { holder: null, opens: 0 };
 
 /**
  * Defines, in the module, one object per channel whose `postMessage(text)`
@@ -56,6 +57,8 @@ class NativeOverlay extends OverlayStreams implements OverlayWebView {
   private currentUrl = '';
   private handles: PluginListenerHandle[] = [];
   private hidden = false;
+  /** the plugin closed the web view itself: the instance still holds it while the back request is handled */
+  private viewClosed = false;
 
   constructor(readonly name: OverlayInstanceName) {
     super();
@@ -76,7 +79,7 @@ class NativeOverlay extends OverlayStreams implements OverlayWebView {
   async show(): Promise<void> {
     if (!this.options) return;
     this.hidden = false;
-    if (shared.holder !== this) {
+    if (shared.holder !== this || this.viewClosed) {
       await this.open(this.currentUrl, this.options.rect);
       return;
     }
@@ -117,6 +120,8 @@ class NativeOverlay extends OverlayStreams implements OverlayWebView {
 
   private async open(url: string, rect: OverlayRect): Promise<void> {
     const opts = this.options!;
+    shared.opens++;
+    this.viewClosed = false;
     if (shared.holder && shared.holder !== this) await shared.holder.lose();
     shared.holder = this;
     await this.detach();
@@ -132,11 +137,7 @@ class NativeOverlay extends OverlayStreams implements OverlayWebView {
       p.addListener('urlChangeEvent', (e) => {
         this.currentUrl = e.url;
       }),
-      p.addListener('closeEvent', () => {
-        // the system back key closed the web view
-        if (shared.holder === this) shared.holder = null;
-        this.back.emit();
-      }),
+      p.addListener('closeEvent', () => this.closedByPlugin()),
       p.addListener('messageFromWebview', (e) => {
         // the plugin hands over what the page posted as `detail`, or that object itself
         const raw = (e?.detail ?? {}) as { channel?: unknown; message?: unknown; detail?: unknown };
@@ -162,11 +163,35 @@ class NativeOverlay extends OverlayStreams implements OverlayWebView {
         activeNativeNavigationForWebview: true,
         isInspectable: OVERLAY_DEFAULTS.debugging,
         preventDeeplink: !OVERLAY_DEFAULTS.appSchemeLinks,
+        // the plugin sets a "User-Agent" header as the web view's user agent, on both platforms
+        headers: { 'User-Agent': opts.userAgent ?? OVERLAY_DEFAULTS.userAgent },
+        // Android closes the web view on the back key at the module's first page; a root tab's module
+        // would then load again and lose its state, so there the key only goes back in the module
+        disableGoBackOnNativeApplication: this.name !== 'common',
         ...dims(rect),
       } as Parameters<Plugin['openWebView']>[0]),
     );
     if (!ok) this.load.emit({ kind: 'failed', reason: 'open' });
     else if (this.hidden) await this.hide();
+  }
+
+  /**
+   * The plugin closed its web view (the system back key at the module's first
+   * page, or the page closing itself). The instance holds it until the back
+   * request has been handled: the request's "goback()" goes to this instance's
+   * view rather than being dropped, and a root tab's show() opens the module
+   * again, since the plugin's view is gone. When nothing opened it again, the
+   * instance lets it go and stops listening to the plugin.
+   */
+  private closedByPlugin(): void {
+    if (shared.holder !== this) return;
+    this.viewClosed = true;
+    const opens = shared.opens;
+    this.back.emit();
+    if (shared.holder === this && shared.opens === opens) {
+      shared.holder = null;
+      void this.detach();
+    }
   }
 
   /** Another instance takes the web view: this one keeps its address to launch again when shown. */
