@@ -91,3 +91,29 @@ export async function snap(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** A finger on the screen, as the touch events of the Chrome DevTools protocol make it. */
+export async function fingerOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  return {
+    down: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) }),
+    move: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) }),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+/** Signed in, the quadrant board opened by dragging the to-do panel fully open (the panel listens to touches). */
+export async function openBoard(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await expect(page.getByTestId('todo-panel-row').first()).toBeVisible();
+  const top = (await page.locator('.tq-todo-panel').boundingBox())!.y + 20;
+  const finger = await fingerOn(page);
+  await finger.down(195, top);
+  for (let i = 1; i <= 20; i++) {
+    await finger.move(195, top + ((120 - top) * i) / 20);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await finger.up();
+  await expect(page.getByTestId('four-page')).toBeVisible();
+}
