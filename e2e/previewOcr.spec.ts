@@ -197,3 +197,75 @@ test('the text page: swiping back on the first image stays there, and the pager 
     await shows(n);
   }
 });
+
+test('photos at the limit: with ten images the shutter still adds one, the gallery refuses, and all are handed back', async ({ page }) => {
+  await openSignedIn(page);
+  const ocr = await openOcr(page, { isGetOcrResult: true, onlyImage: true });
+  await pickPages(page, Array.from({ length: 10 }, (_, i) => `第${i + 1}页`));
+  const tiles = ocr.getByTestId('ocr-tile');
+  await expect(tiles).toHaveCount(10);
+  await ocr.getByRole('button', { name: '拍照' }).click();
+  await expect(tiles).toHaveCount(11);
+  await expect(tiles.locator('.tq-ocr-tile-no').last()).toHaveText('11');
+  await expect(page.getByText('最多选择10个图片')).toHaveCount(0);
+  let chooser = false;
+  page.on('filechooser', () => (chooser = true));
+  await ocr.getByRole('button', { name: '从相册选择' }).click();
+  await expect(page.getByText('最多选择10个图片')).toBeVisible();
+  expect(chooser).toBe(false);
+  await ocr.getByRole('button', { name: '确定' }).click();
+  await expect(ocr).toHaveCount(0);
+  const last = await page.evaluate(() => (window as unknown as { __tqOcr: { last: unknown } }).__tqOcr.last);
+  expect(last).toHaveLength(11);
+});
+
+test('"添加到日程" from the images page: the undated to-do shows its images or its PDF, and a removed one is not saved', async ({ page }) => {
+  await openSignedIn(page);
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/management\/user\/\d+\/task(\?|$)/.test(r.url())) posts.push(r.postData() ?? '');
+  });
+  await openOcr(page, {});
+  await pickPages(page, ['借款合同第一页', '借款合同第二页']);
+  await expect(top(page, 'OcrPage').getByTestId('ocr-tile')).toHaveCount(2);
+  await top(page, 'OcrPage').getByRole('button', { name: '下一步' }).click();
+  const images = top(page, 'OcrImagesPage');
+  await expect(images.getByRole('textbox', { name: '文件名称' })).toHaveValue('借款合同第一页', { timeout: 15_000 });
+
+  // the PDF: one card under the file's name
+  await images.getByRole('button', { name: '保存为PDF' }).click();
+  await page.getByRole('menuitem', { name: '添加到日程' }).click();
+  let editor = top(page, 'TaskEditPage');
+  await expect(editor.getByRole('heading')).toHaveText('待办和笔记');
+  await expect(editor.getByTestId('time-bar')).toHaveCount(0);
+  await expect(editor.getByTestId('task-attachment').locator('.tq-te-att-name')).toHaveText(['借款合同第一页.pdf']);
+  await page.evaluate(() => history.back());
+  await expect(images).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: '添加到日程' })).toHaveCount(0);
+
+  // the images: both shown, the first removed, the to-do saved with the other
+  await images.getByRole('button', { name: '保存为图片' }).click();
+  await page.getByRole('menuitem', { name: '添加到日程' }).click();
+  editor = top(page, 'TaskEditPage');
+  const cards = editor.getByTestId('task-attachment');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.locator('img')).toHaveCount(2);
+  await atRest(page, editor);
+  await snap(page, 'ocr-todo-attachments');
+  // the view icon folds the list away and brings it back
+  await editor.getByRole('button', { name: '查看附件', exact: true }).click();
+  await expect(cards).toHaveCount(0);
+  await editor.getByRole('button', { name: '查看附件', exact: true }).click();
+  await expect(cards).toHaveCount(2);
+  const kept = await cards.nth(1).locator('.tq-te-att-name').textContent();
+  expect(kept).toMatch(/\.(png|jpg)$/);
+  await cards.nth(0).getByRole('button', { name: '删除附件' }).click();
+  await expect(cards).toHaveCount(1);
+  await editor.getByTestId('done').click();
+  await expect(editor).toHaveCount(0, { timeout: 15_000 });
+  expect(posts).toHaveLength(1);
+  const body = JSON.parse(posts[0]) as { headline: string; startTime?: unknown; files: { name: string; url: string }[] };
+  expect(body.headline).toBe('借款合同第一页');
+  expect(body.files.map((f) => f.name)).toEqual([kept]);
+  expect((await page.request.get(body.files[0].url)).ok()).toBe(true);
+});

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DotLoading, InfiniteScroll, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { Get } from '@/app/Get';
@@ -10,6 +10,7 @@ import { toTqWebView } from '@/pages/web/toTqWebView';
 import { DrawerService } from '@/service/DrawerService';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { ComBar } from '@/widgets/ComBar';
+import { SearchHeader } from '@/widgets/SearchHeader';
 import { TaskCard } from '@/widgets/TaskCard';
 import { DELETE_SHARE, FourHeader, deleteAction } from './FourContentPage';
 import { FourIcon } from './FourIcons';
@@ -45,39 +46,19 @@ function openCase(task: TaskEntity): void {
 }
 
 const SearchBar = observer(function SearchBar({ ctrl }: { ctrl: FourListPageController }) {
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
   return (
-    <header className="tq-four-search-bar" data-status-bar="dark">
-      <div className="tq-four-search-box">
-        <FourIcon name="assets/images/ic_search.png" size={16} color="#999999" />
-        <input
-          ref={input}
-          type="search"
-          enterKeyHint="search"
-          placeholder="请输入搜索关键字"
-          aria-label="搜索日程"
-          value={ctrl.searchText}
-          onChange={(e) => ctrl.onSearchChange(e.target.value)}
-        />
-        {ctrl.inputHasText && (
-          <button
-            type="button"
-            className="tq-four-search-clear"
-            aria-label="清除"
-            onClick={() => {
-              ctrl.clearSearch();
-              input.current?.focus();
-            }}
-          >
-            <FourIcon name="assets/images/task/ic_task_close.png" />
-          </button>
-        )}
-      </div>
-      <button type="button" className="tq-four-search-cancel" onClick={() => ctrl.cancelSearch()}>
-        取消
-      </button>
-    </header>
+    <SearchHeader
+      bar
+      look="filled"
+      icon={FourIcon}
+      value={ctrl.searchText}
+      hasText={ctrl.inputHasText}
+      placeholder="请输入搜索关键字"
+      label="搜索日程"
+      onChange={(text) => ctrl.onSearchChange(text)}
+      onClear={() => ctrl.clearSearch()}
+      onCancel={() => ctrl.cancelSearch()}
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup, Tabs } from 'antd-mobile';
 import { Get } from '@/app/Get';
@@ -7,6 +7,7 @@ import { useController } from '@/app/useController';
 import { S } from '@/generated/l10n/S';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { DrawerService } from '@/service/DrawerService';
+import { SearchHeader } from '@/widgets/SearchHeader';
 import { TqAvatar } from '@/widgets/TqAvatar';
 import { CaseDrawer } from './CaseDrawer';
 import { HomeCasePage } from './HomeCasePage';
@@ -40,38 +41,17 @@ const MonthChoice = observer(function MonthChoice({ ctrl }: { ctrl: HomePageCont
 
 const SearchBox = observer(function SearchBox({ ctrl }: { ctrl: HomePageController }) {
   const d = Get.find(DrawerService);
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
   return (
-    <div className="tq-home-search">
-      <div className="tq-home-search-box">
-        <HomeIcon name="assets/images/ic_search.png" size={16} color="#999999" />
-        <input
-          ref={input}
-          type="text"
-          enterKeyHint="search"
-          placeholder="文书或案件名称"
-          value={d.searchController.text}
-          onChange={(e) => ctrl.searchInput(e.target.value)}
-        />
-        {d.searchHasText && (
-          <button
-            type="button"
-            className="tq-home-search-clear"
-            aria-label="清除"
-            onClick={() => {
-              ctrl.clearSearch();
-              input.current?.focus();
-            }}
-          >
-            <HomeIcon name="assets/images/task/ic_task_close.png" />
-          </button>
-        )}
-      </div>
-      <button type="button" className="tq-home-search-cancel" onClick={() => ctrl.cancelSearch()}>
-        取消
-      </button>
-    </div>
+    <SearchHeader
+      icon={HomeIcon}
+      type="text"
+      value={d.searchController.text}
+      hasText={d.searchHasText}
+      placeholder="文书或案件名称"
+      onChange={(text) => ctrl.searchInput(text)}
+      onClear={() => ctrl.clearSearch()}
+      onCancel={() => ctrl.cancelSearch()}
+    />
   );
 });
 

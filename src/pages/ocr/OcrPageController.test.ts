@@ -99,12 +99,20 @@ describe('adding images', () => {
     expect(r.fake.toasts).toEqual(['最多选择10个图片', '最多选择10个图片']);
   });
 
-  test('photos are held to the limit too, also one by one', async () => {
+  test('photos go beyond the limit, in the order taken; the gallery then refuses', async () => {
     const r = rig({ isGetOcrResult: true, onlyImage: true });
-    await Promise.all(Array.from({ length: 12 }, () => r.c.takePhoto()));
-    expect(r.c.images).toHaveLength(10);
-    expect(r.c.images).toEqual(Array.from({ length: 10 }, (_, i) => `/tmp/shot${i + 1}.jpg`));
-    expect(r.fake.toasts).toEqual(['最多选择10个图片', '最多选择10个图片']);
+    r.pick.push(Array.from({ length: 10 }, (_, i) => img(`p${i}.png`)));
+    await r.c.pickImages();
+    await r.c.takePhoto();
+    await Promise.all([r.c.takePhoto(), r.c.takePhoto()]);
+    expect(r.c.images).toHaveLength(13);
+    expect(r.c.images.slice(10)).toEqual(['/tmp/shot1.jpg', '/tmp/shot2.jpg', '/tmp/shot3.jpg']);
+    expect(r.fake.toasts).toEqual([]);
+    await r.c.pickImages();
+    expect(r.asked).toEqual([10]);
+    expect(r.fake.toasts).toEqual(['最多选择10个图片']);
+    await r.c.backTap();
+    expect(r.closed).toEqual([r.c.images.slice()]);
   });
 
   test('one-image choice: a new photo replaces the old one; the gallery refuses a second', async () => {

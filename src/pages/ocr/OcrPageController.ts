@@ -104,11 +104,14 @@ export class OcrPageController extends Controller {
     return next;
   }
 
-  /** The shutter: takes a photo from the live preview and adds its compressed copy. */
+  /**
+   * The shutter: takes a photo from the live preview and adds its compressed
+   * copy. Photos are not held to the gallery's limit (the one-image choice
+   * replaces its image); a caller that wants fewer cuts the list it gets.
+   */
   async takePhoto(): Promise<void> {
     if (!this.camera || this.busy) return;
     const replace = this.isOne;
-    if (!replace && this.tooMany()) return;
     runInAction(() => this.pending++);
     let shot;
     try {

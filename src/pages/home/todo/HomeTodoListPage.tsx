@@ -4,6 +4,7 @@ import { DotLoading, InfiniteScroll, Popup, PullToRefresh, SwipeAction, type Swi
 import { useController } from '@/app/useController';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { ComBar } from '@/widgets/ComBar';
+import { SearchHeader } from '@/widgets/SearchHeader';
 import { TaskCard } from '@/widgets/TaskCard';
 import { HomeIcon } from '../HomeIcons';
 import { openTask, openTaskCase } from '../shared/taskActions';
@@ -38,41 +39,18 @@ const PeriodMenu = observer(function PeriodMenu({ ctrl }: { ctrl: HomeTodoListPa
 });
 
 const SearchBar = observer(function SearchBar({ ctrl }: { ctrl: HomeTodoListPageController }) {
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
   return (
-    <header className="tq-todo-search-bar" data-status-bar="dark">
-      <div className="tq-todo-search-row">
-        <div className="tq-todo-search-box">
-          <HomeIcon name="assets/images/ic_search.png" size={16} color="#999999" />
-          <input
-            ref={input}
-            type="search"
-            enterKeyHint="search"
-            placeholder="请输入内容"
-            aria-label="搜索待办"
-            value={ctrl.searchText}
-            onChange={(e) => ctrl.onSearchChange(e.target.value)}
-          />
-          {ctrl.searchHasText && (
-            <button
-              type="button"
-              className="tq-todo-search-clear"
-              aria-label="清除"
-              onClick={() => {
-                ctrl.clearSearch();
-                input.current?.focus();
-              }}
-            >
-              <HomeIcon name="assets/images/task/ic_task_close.png" />
-            </button>
-          )}
-        </div>
-        <button type="button" className="tq-todo-search-cancel" onClick={() => ctrl.cancelSearch()}>
-          取消
-        </button>
-      </div>
-    </header>
+    <SearchHeader
+      bar
+      icon={HomeIcon}
+      value={ctrl.searchText}
+      hasText={ctrl.searchHasText}
+      placeholder="请输入内容"
+      label="搜索待办"
+      onChange={(text) => ctrl.onSearchChange(text)}
+      onClear={() => ctrl.clearSearch()}
+      onCancel={() => ctrl.cancelSearch()}
+    />
   );
 });
 
