@@ -72,6 +72,30 @@ describe('TaskEditPage', () => {
     expect(screen.getByRole('textbox')).toHaveValue('起草答辩状');
   });
 
+  test.each([
+    ['a new to-do handed files shows them at once', () => <TaskEditPage content="合同" files={['/tmp/第一页.jpg', '/tmp/合同.pdf']} />, true],
+    [
+      'an edited to-do with files shows them on the view icon',
+      () => <TaskEditPage task={Object.assign(new TaskEntity(), { id: 8, headline: '证据', duration: 'NONE', file: [{ id: 1, name: '证据.pdf', type: 'PDF', url: 'https://oss.example.com/e.pdf' }, { id: 2, name: '合同.pdf', type: 'PDF', url: 'https://oss.example.com/c.pdf' }] })} />,
+      false,
+    ],
+  ])('%s; the view icon folds the list and a cross removes a file', async (_n, page, shownAtOnce) => {
+    render(page());
+    await settle();
+    expect(screen.getByRole('heading')).toHaveTextContent('待办和笔记');
+    expect(screen.queryByTestId('time-bar')).toBeNull();
+    const icon = screen.getByRole('button', { name: '查看附件' });
+    if (!shownAtOnce) {
+      expect(screen.queryAllByTestId('task-attachment')).toHaveLength(0);
+      fireEvent.click(icon);
+    }
+    expect(screen.getAllByTestId('task-attachment')).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole('button', { name: '删除附件' })[0]);
+    expect(screen.getAllByTestId('task-attachment')).toHaveLength(1);
+    fireEvent.click(icon);
+    expect(screen.queryAllByTestId('task-attachment')).toHaveLength(0);
+  });
+
   test('the copy-to-document icon copies the whole text, blocks and their end marks included, then opens the new-document page', async () => {
     const copied: string[] = [];
     setClipboardForTest({

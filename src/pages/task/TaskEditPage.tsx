@@ -70,7 +70,7 @@ export const TaskEditPage = observer(function TaskEditPage(props: TaskEditPagePr
     <div className="tq-task-edit" data-testid="task-edit-page">
       <ComBar title={ctrl.pageTitle} showShadow={false} actions={[<RightButtons key="r" ctrl={ctrl} />]} />
       <div className="tq-te-body">
-        {ctrl.isTodoMode ? <div className="tq-te-backlog">{TodoBacklog ? <TodoBacklog ctrl={ctrl} /> : <BacklogStandIn ctrl={ctrl} />}</div> : null}
+        {ctrl.isTodoMode ? <div className={filesShown(ctrl) ? 'tq-te-backlog tq-te-backlog-below-files' : 'tq-te-backlog'}>{TodoBacklog ? <TodoBacklog ctrl={ctrl} /> : <BacklogStandIn ctrl={ctrl} />}</div> : null}
         <TopRegion ctrl={ctrl} />
         <div className="tq-te-panel">
           <div className="tq-te-band">
@@ -149,7 +149,7 @@ const RightButtons = observer(function RightButtons({ ctrl }: { ctrl: Ctrl }) {
           <TaskIcon name="ic_task_del" size={21} color="#333333" />
         </span>
       ) : null}
-      {ctrl.startTime && ctrl.attachments.length > 0 ? (
+      {ctrl.attachments.length > 0 ? (
         <span role="button" aria-label="查看附件" className="tq-te-icon-btn" onClick={ctrl.toggleShowFiles}>
           <TaskIcon name="ic_task_file_view" size={21} color={ctrl.showFiles ? '#1890FF' : '#000000'} />
         </span>
@@ -160,8 +160,11 @@ const RightButtons = observer(function RightButtons({ ctrl }: { ctrl: Ctrl }) {
 
 // ---- body regions ------------------------------------------------------------------
 
+// attachments show on a to-do as on a dated task: files handed to a new to-do are never saved unseen
+const filesShown = (ctrl: Ctrl) => ctrl.attachments.length > 0 && ctrl.showFiles;
+
 const TopRegion = observer(function TopRegion({ ctrl }: { ctrl: Ctrl }) {
-  if (ctrl.startTime && ctrl.attachments.length > 0 && ctrl.showFiles) {
+  if (filesShown(ctrl)) {
     return <div className="tq-te-top">{FilesList ? <FilesList ctrl={ctrl} /> : <FilesStandIn ctrl={ctrl} />}</div>;
   }
   if ((ctrl.startTime || ctrl.endTime) && !ctrl.showFiles) {

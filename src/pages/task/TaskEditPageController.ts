@@ -288,6 +288,8 @@ export class _TaskEditPageController extends Controller {
         const f = typeof p === 'string' ? FileEntity.fileWithLocalPath(p, 0) : p;
         if (f) this.attachments.push(f);
       }
+      // files handed in are shown at once, as the pickers' are
+      if (this.attachments.length > 0) this.showFiles = true;
     }
     if (!this.task) {
       this.pageTitle = this.isTodoMode ? '待办和笔记' : '新建日程';
