@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FileEntity } from '@/entity/FileEntity';
 import type { PhotoFiles } from '@/platform/camera';
 import { OcrImagesPageController, type OcrImagesPageDeps } from './OcrImagesPageController';
@@ -8,6 +8,12 @@ function rig(images: string[] = ['/tmp/a.jpg', '/tmp/b.jpg']) {
   const fake = new FakeOcr();
   const docs = new Set<string>();
   const log: string[] = [];
+  /** while held, a page opened from here stays open until closed */
+  const pages = { held: false, close: [] as Array<() => void> };
+  const open = (line: string) => {
+    log.push(line);
+    return pages.held ? new Promise<void>((res) => pages.close.push(res)) : Promise.resolve();
+  };
   const files: PhotoFiles & { saveAsAnswer: string | null; albumFails: Set<string> } = {
     saveAsAnswer: '下载/x.pdf',
     albumFails: new Set(),
@@ -46,15 +52,15 @@ function rig(images: string[] = ['/tmp/a.jpg', '/tmp/b.jpg']) {
     documentExists: async (n) => docs.has(n),
     readBytes: async () => new Uint8Array([37]),
     localFile: async (p, isImage) => FileEntity.fileWithLocalPath(p, 1, { isImage })!,
-    openSave: async (type, f, name) => log.push(`save ${type} ${f.join(',')} ${name}`),
-    openTask: async (content, f) => log.push(`task ${content} ${f.map((x) => x.name).join(',')}`),
-    openText: async (i, name) => log.push(`text ${i.length} ${name}`),
+    openSave: (type, f, name) => open(`save ${type} ${f.join(',')} ${name}`),
+    openTask: (content, f) => open(`task ${content} ${f.map((x) => x.name).join(',')}`),
+    openText: (i, name) => open(`text ${i.length} ${name}`),
     preview: async (f) => {
       log.push(`preview ${f.name}`);
     },
   };
   const c = new OcrImagesPageController(images, deps);
-  return { c, fake, log, files, docs };
+  return { c, fake, log, files, docs, pages };
 }
 
 describe('the name proposal', () => {
@@ -143,6 +149,34 @@ describe('the PDF sheet', () => {
     r.c.setName('合同');
     await Promise.all([r.c.pdfRow('保存到项目'), r.c.pdfRow('保存到项目')]);
     expect(r.log.filter((l) => l.startsWith('pdf'))).toHaveLength(1);
+  });
+});
+
+describe('a page opened from here holds further taps until it is closed', () => {
+  test.each([
+    ['"保存为PDF" → "保存到项目"', (c: OcrImagesPageController) => c.pdfRow('保存到项目'), 'save pdfex', 2],
+    ['"保存为PDF" → "添加到日程"', (c: OcrImagesPageController) => c.pdfRow('添加到日程'), 'task', 2],
+    ['"保存为图片" → "保存到项目"', (c: OcrImagesPageController) => c.imgRow('保存到项目'), 'save img', 0],
+    ['"保存为图片" → "添加到日程"', (c: OcrImagesPageController) => c.imgRow('添加到日程'), 'task', 0],
+    ['"提取文字"', (c: OcrImagesPageController) => c.textTap(), 'text', 0],
+  ])('%s', async (_n, tap, what, pdfs) => {
+    const r = rig();
+    r.c.setName('合同');
+    r.pages.held = true;
+    const opened = () => r.log.filter((l) => l.startsWith(what)).length;
+    const first = tap(r.c);
+    await tap(r.c);
+    await vi.waitFor(() => expect(opened()).toBe(1));
+    // the page is on its way but not yet over this one: another tap gets through to here
+    await tap(r.c);
+    expect(opened()).toBe(1);
+    r.pages.close.shift()!();
+    await first;
+    expect(r.c.busy).toBe(false);
+    void tap(r.c);
+    await vi.waitFor(() => expect(opened()).toBe(2));
+    // one PDF made for each page opened
+    expect(r.log.filter((l) => l.startsWith('pdf'))).toHaveLength(pdfs);
   });
 });
 

@@ -7,6 +7,7 @@ import { kx_print } from '@/tools/log';
 import {
   NO_IMAGES_TEXT,
   NO_NAME_TEXT,
+  PAGE_LOAD_FAILED_TEXT,
   firstLine,
   getQnToken,
   pathName,
@@ -24,6 +25,7 @@ export interface OcrImagesPageDeps extends OcrDeps {
   documentExists(fileName: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
   localFile(path: string, isImage: boolean): Promise<FileEntity>;
+  /** the pages opened from here resolve when they have been closed */
   openSave(type: 'pdfex' | 'img', files: string[], name: string): Promise<unknown>;
   openTask(content: string, files: FileEntity[]): Promise<unknown>;
   openText(images: string[], name: string): Promise<unknown>;
@@ -110,24 +112,33 @@ export class OcrImagesPageController extends Controller {
     if (this.hasImages()) this.sheet = 'img';
   }
 
-  textTap(): void {
-    if (!this.hasImages()) return;
-    void this.deps.openText([...this.images], this.name);
+  /** "提取文字": the recognised text page (which uploads every image); one at a time. */
+  textTap(): Promise<void> {
+    if (!this.hasImages()) return Promise.resolve();
+    const images = [...this.images];
+    const name = this.name;
+    return this.exclusive(async () => {
+      await this.deps.openText(images, name);
+    }, PAGE_LOAD_FAILED_TEXT);
   }
 
   closeSheet(): void {
     this.sheet = null;
   }
 
-  /** Runs one piece of saving work at a time; taps meanwhile do nothing. */
-  private async exclusive(work: () => Promise<void>): Promise<void> {
+  /**
+   * Runs one piece of work at a time; taps meanwhile do nothing. A page it
+   * opens holds it until that page has been closed, so a second tap cannot
+   * open the page twice.
+   */
+  private async exclusive(work: () => Promise<void>, failure = '保存失败，请重试'): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     try {
       await work();
     } catch (e) {
-      kx_print(`save failed: ${e instanceof Error ? e.name : 'error'}`);
-      this.deps.toast('保存失败，请重试');
+      kx_print(`images page action failed: ${e instanceof Error ? e.name : 'error'}`);
+      this.deps.toast(failure);
     } finally {
       runInAction(() => (this.busy = false));
     }
@@ -159,9 +170,9 @@ export class OcrImagesPageController extends Controller {
       if (!pdf || this.isClosed) return;
       const name = this.name;
       if (row === '保存到项目') {
-        void this.deps.openSave('pdfex', [pdf], name);
+        await this.deps.openSave('pdfex', [pdf], name);
       } else if (row === '添加到日程') {
-        void this.deps.openTask(name, [await this.deps.localFile(pdf, false)]);
+        await this.deps.openTask(name, [await this.deps.localFile(pdf, false)]);
       } else if (row === '保存到手机') {
         const bytes = await this.deps.readBytes(pdf);
         const stem = pathName(pdf).replace(/\.pdf$/i, '');
@@ -183,10 +194,10 @@ export class OcrImagesPageController extends Controller {
     const name = this.name;
     return this.exclusive(async () => {
       if (row === '保存到项目') {
-        void this.deps.openSave('img', images, name);
+        await this.deps.openSave('img', images, name);
       } else if (row === '添加到日程') {
         const files = await Promise.all(images.map((p) => this.deps.localFile(p, true)));
-        void this.deps.openTask(name, files);
+        await this.deps.openTask(name, files);
       } else if (row === '保存到相册') {
         const saved = await this.deps.progress(async () => {
           for (const p of images) if (!(await this.deps.files.saveToAlbum(p))) return false;

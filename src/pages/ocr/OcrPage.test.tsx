@@ -13,7 +13,7 @@ afterEach(() => {
 function deps(): OcrPageDeps {
   const fake = new FakeOcr();
   return {
-    ...defaultOcrPageDeps({ crop: async () => undefined, openImages: () => {} }),
+    ...defaultOcrPageDeps({ crop: async () => undefined, openImages: async () => undefined }),
     requestToken: fake.requestToken,
     toast: fake.toast,
     intake: { intake: async (src) => `${src}.jpg` },

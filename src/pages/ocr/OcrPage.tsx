@@ -15,9 +15,9 @@ import './ocr.css';
 
 let tagSeq = 0;
 
-async function openImagesPage(images: string[]): Promise<void> {
+async function openImagesPage(images: string[]): Promise<unknown> {
   const { OcrImagesPage } = await import('./OcrImagesPage');
-  await routePush(createElement(OcrImagesPage, { images }));
+  return routePush(createElement(OcrImagesPage, { images }));
 }
 
 /** The live preview in the upper area, running while this page is the top page. */
@@ -50,7 +50,7 @@ export const OcrPage = observer(function OcrPage(props: OcrPageOptions & { deps?
   const route = useRoute();
   const [tag] = useState(() => `OcrPage-${++tagSeq}`);
   const c = useController(
-    () => new OcrPageController(props, props.deps ?? defaultOcrPageDeps({ crop: cropImage, openImages: (i) => void openImagesPage(i) }), cameraPreview),
+    () => new OcrPageController(props, props.deps ?? defaultOcrPageDeps({ crop: cropImage, openImages: openImagesPage }), cameraPreview),
     tag,
   );
   c.setCloser((r) => route?.pop(r));
@@ -92,7 +92,7 @@ export const OcrPage = observer(function OcrPage(props: OcrPageOptions & { deps?
               type="button"
               className="tq-ocr-action"
               disabled={c.busy || c.pending > 0}
-              onClick={() => (c.isGetOcrResult ? void c.backTap() : c.nextTap())}
+              onClick={() => void (c.isGetOcrResult ? c.backTap() : c.nextTap())}
             >
               {c.isGetOcrResult ? '确定' : '下一步'}
             </button>

@@ -9,6 +9,8 @@ interface Rig {
   fake: FakeOcr;
   closed: unknown[];
   opened: string[][];
+  /** closes the images page opened first and still open */
+  closeImages: Array<() => void>;
   pick: PickedImage[][];
   asked: number[];
   intakeFails: Set<string>;
@@ -20,6 +22,7 @@ function rig(opts: OcrPageOptions = { isGetOcrResult: true }): Rig {
   const fake = new FakeOcr();
   const closed: unknown[] = [];
   const opened: string[][] = [];
+  const closeImages: Array<() => void> = [];
   const pick: PickedImage[][] = [];
   const asked: number[] = [];
   const intakeFails = new Set<string>();
@@ -55,11 +58,14 @@ function rig(opts: OcrPageOptions = { isGetOcrResult: true }): Rig {
       },
     },
     crop: async (p) => `${p}-cropped.jpg`,
-    openImages: (i) => opened.push(i),
+    openImages: (i) => {
+      opened.push(i);
+      return new Promise<void>((res) => closeImages.push(res));
+    },
   };
   const c = new OcrPageController(opts, deps, camera);
   c.setCloser((r) => closed.push(r));
-  return { c, fake, closed, opened, pick, asked, intakeFails, hold };
+  return { c, fake, closed, opened, closeImages, pick, asked, intakeFails, hold };
 }
 
 const img = (name: string): PickedImage => ({ path: `blob:${name}`, name });
@@ -247,13 +253,18 @@ describe('"确定" and the recognition run', () => {
   });
 });
 
-test('"下一步" opens the images page with a copy of the list', async () => {
+test('"下一步" opens the images page with a copy of the list, once for a double tap, again once it is closed', async () => {
   const r = rig({});
   r.pick.push([img('a.jpg')]);
   await r.c.pickImages();
-  r.c.nextTap();
+  const first = r.c.nextTap();
+  void r.c.nextTap();
   expect(r.opened).toEqual([['/tmp/blob:a.jpg.jpg']]);
   expect(r.opened[0]).not.toBe(r.c.images);
+  r.closeImages.shift()!();
+  await first;
+  void r.c.nextTap();
+  expect(r.opened).toHaveLength(2);
 });
 
 test('"确定" waits out images still being compressed', async () => {

@@ -8,6 +8,7 @@ import {
   NO_IMAGES_TEXT,
   NOTHING_RECOGNISED_TEXT,
   OCR_PROGRESS_TEXT,
+  PAGE_LOAD_FAILED_TEXT,
   defaultOcrDeps,
   getQnToken,
   ocrMaxCount,
@@ -31,8 +32,8 @@ export interface OcrPageDeps extends OcrDeps {
   intake: PhotoIntake;
   /** crops an image; the cropped file's path, or undefined when cancelled */
   crop(path: string): Promise<string | undefined>;
-  /** opens the recognised-images page with the paths */
-  openImages(images: string[]): void;
+  /** opens the recognised-images page with the paths; resolves when it has been closed */
+  openImages(images: string[]): Promise<unknown>;
 }
 
 export const IMAGE_PREP_FAILED_TEXT = '图片处理失败，请重试';
@@ -55,6 +56,8 @@ export class OcrPageController extends Controller {
 
   private closer: ((result: unknown) => void) | null = null;
   private done = false;
+  /** the recognised-images page is open (or opening) above this one */
+  private onward = false;
   private adding: Promise<void> = Promise.resolve();
 
   constructor(
@@ -67,11 +70,12 @@ export class OcrPageController extends Controller {
     this.onlyImage = this.isGetOcrResult && !!opts.onlyImage;
     this.isOne = this.onlyImage && !!opts.isOne;
     this.maxCount = ocrMaxCount({ isGetOcrResult: this.isGetOcrResult, onlyImage: this.onlyImage, isOne: this.isOne });
-    makeControllerObservable<OcrPageController, 'deps' | 'camera' | 'closer' | 'adding'>(this, {
+    makeControllerObservable<OcrPageController, 'deps' | 'camera' | 'closer' | 'adding' | 'onward'>(this, {
       deps: false,
       camera: false,
       closer: false,
       adding: false,
+      onward: false,
     });
   }
 
@@ -205,14 +209,22 @@ export class OcrPageController extends Controller {
     });
   }
 
-  /** "下一步": the recognised-images page with a copy of the list. */
-  nextTap(): void {
-    if (this.pending > 0) return;
+  /** "下一步": the recognised-images page with a copy of the list; one at a time. */
+  async nextTap(): Promise<void> {
+    if (this.pending > 0 || this.onward) return;
     if (this.images.length === 0) {
       this.deps.toast(NO_IMAGES_TEXT);
       return;
     }
-    this.deps.openImages([...this.images]);
+    this.onward = true;
+    try {
+      await this.deps.openImages([...this.images]);
+    } catch (e) {
+      kx_print(`images page failed: ${e instanceof Error ? e.name : 'error'}`);
+      this.deps.toast(PAGE_LOAD_FAILED_TEXT);
+    } finally {
+      this.onward = false;
+    }
   }
 
   /** "确定". */

@@ -1,10 +1,16 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { OcrResultPageController, RESULT_ACTIONS, type OcrResultPageDeps } from './OcrResultPageController';
 import { FakeOcr, lines } from './test/fakeOcr';
 
 function rig(images: string[]) {
   const fake = new FakeOcr();
   const log: string[] = [];
+  /** while held, a page opened from here stays open until closed */
+  const pages = { held: false, close: [] as Array<() => void> };
+  const open = (line: string) => {
+    log.push(line);
+    return pages.held ? new Promise<void>((res) => pages.close.push(res)) : Promise.resolve();
+  };
   const deps: OcrResultPageDeps = {
     ...fake,
     requestToken: fake.requestToken,
@@ -19,12 +25,12 @@ function rig(images: string[]) {
       log.push(`copy ${JSON.stringify(t)}`);
       return true;
     },
-    openCreateWrite: async () => log.push('write'),
-    openSave: async (type, imgs, texts, name) => log.push(`save ${type} ${imgs.length} ${JSON.stringify(texts)} ${name}`),
-    openTask: async (content) => log.push(`task ${JSON.stringify(content)}`),
-    openWeb: async (title, which, params) => log.push(`web ${title} ${which} ${JSON.stringify(params)}`),
+    openCreateWrite: () => open('write'),
+    openSave: (type, imgs, texts, name) => open(`save ${type} ${imgs.length} ${JSON.stringify(texts)} ${name}`),
+    openTask: (content) => open(`task ${JSON.stringify(content)}`),
+    openWeb: (title, which, params) => open(`web ${title} ${which} ${JSON.stringify(params)}`),
   };
-  return { c: new OcrResultPageController(images, '合同', deps), fake, log };
+  return { c: new OcrResultPageController(images, '合同', deps), fake, log, pages };
 }
 
 test('texts a+b, nothing, c: the combined text runs them together; the title counts from 1', async () => {
@@ -91,4 +97,23 @@ test('analysis and a new case refuse an empty text; the to-do takes it', async (
   await r.c.action(7);
   expect(r.fake.toasts).toEqual(['未识别到内容', '未识别到内容']);
   expect(r.log).toEqual(['task ""']);
+});
+
+test.each(RESULT_ACTIONS.map((a) => [a.text, a.key]))('"%s": a double tap opens one page; once it is closed the entry opens another', async (_n, key) => {
+  const r = rig(['a']);
+  r.fake.answer('a', lines('借款合同'));
+  await r.c.initOcr();
+  r.pages.held = true;
+  const opened = () => r.log.filter((l) => l !== 'copy "借款合同"').length;
+  const first = r.c.action(key);
+  await vi.waitFor(() => expect(opened()).toBe(1));
+  // the page is on its way but not yet over this one: the sheet's entry is tapped again
+  r.c.moreTap();
+  void r.c.action(key);
+  await new Promise((res) => setTimeout(res, 0));
+  expect(opened()).toBe(1);
+  r.pages.close.shift()!();
+  await first;
+  void r.c.action(key);
+  await vi.waitFor(() => expect(opened()).toBe(2));
 });

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '@/app/Controller';
-import { NOTHING_RECOGNISED_TEXT, OCR_PROGRESS_TEXT, getQnToken, recogniseFrom, retryQuestion, type OcrDeps } from './ocrRun';
+import { kx_print } from '@/tools/log';
+import { NOTHING_RECOGNISED_TEXT, OCR_PROGRESS_TEXT, PAGE_LOAD_FAILED_TEXT, getQnToken, recogniseFrom, retryQuestion, type OcrDeps } from './ocrRun';
 import type { SaveType } from './saveTypes';
 
 /** The sheet's entries in the order shown, with the number each returns. */
@@ -31,6 +32,8 @@ export class OcrResultPageController extends Controller {
   ocrIndex = 0;
   sheetOpen = false;
   private running = false;
+  /** an entry of the sheet is under way (the page it opened still open) */
+  private acting = false;
 
   constructor(
     images: readonly string[],
@@ -41,7 +44,7 @@ export class OcrResultPageController extends Controller {
     this.images = [...images];
     this.name = name;
     this.contentList = this.images.map(() => '');
-    makeControllerObservable<OcrResultPageController, 'deps' | 'running'>(this, { deps: false, running: false });
+    makeControllerObservable<OcrResultPageController, 'deps' | 'running' | 'acting'>(this, { deps: false, running: false, acting: false });
   }
 
   override onReady(): void {
@@ -116,9 +119,26 @@ export class OcrResultPageController extends Controller {
     this.sheetOpen = false;
   }
 
-  /** An entry of the sheet by its number. */
+  /**
+   * An entry of the sheet by its number. One at a time: the page an entry
+   * opens holds the next until it has been closed, so a double tap opens
+   * one save page or one to-do.
+   */
   async action(key: number): Promise<void> {
     this.sheetOpen = false;
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      await this.runAction(key);
+    } catch (e) {
+      kx_print(`text page action failed: ${e instanceof Error ? e.name : 'error'}`);
+      this.deps.toast(PAGE_LOAD_FAILED_TEXT);
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  private async runAction(key: number): Promise<void> {
     const text = this.combinedText;
     switch (key) {
       case 1:

@@ -13,6 +13,7 @@ export const UPLOAD_FAILED_TEXT = '上传文件失败，请检查网络连接是
 export const NO_IMAGES_TEXT = '请先拍照或者从相册选择图片';
 export const NOTHING_RECOGNISED_TEXT = '未识别到内容';
 export const NO_NAME_TEXT = '请输入文件名称';
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
 /** The retry question for the image at `index` (from 0). */
 export function retryQuestion(index: number): string {
