@@ -22,10 +22,8 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const finger = await fingerOn(page);
-  await finger.down(x, y);
-  await finger.up();
-  await finger.down(x, y);
-  await finger.up();
+  // sent together: the browser takes them in order, without waiting for a frame between them
+  await Promise.all([finger.down(x, y), finger.up(), finger.down(x, y), finger.up()]);
 }
 
 async function openTimer(page: Page): Promise<Locator> {
