@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Popup, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { Get } from '@/app/Get';
 import { useFirstScreenShown } from '@/app/firstScreen';
 import { useController } from '@/app/useController';
@@ -20,6 +20,7 @@ import { HomeWritePage } from './HomeWritePage';
 import { TaskDrawer } from './TaskDrawer';
 import './HomePage.css';
 import { ModalMenu } from '@/widgets/ModalMenu';
+import { ModalPopup } from '@/widgets/ModalPopup';
 
 const MONTH_ACTIONS = MONTH_LABELS.map((text, i) => ({ key: String(i + 1), text }));
 
@@ -138,14 +139,15 @@ const HomeBar = observer(function HomeBar({ ctrl }: { ctrl: HomePageController }
 const HomeDrawers = observer(function HomeDrawers({ ctrl }: { ctrl: HomePageController }) {
   const tab = Get.find(DrawerService).tabIndex;
   const closeEnd = useCallback(() => ctrl.closeDrawer('end'), [ctrl]);
+  const closeLeft = useCallback(() => ctrl.closeDrawer('left'), [ctrl]);
   return (
     <>
-      <Popup className="tq-home-drawer-popup" position="left" visible={ctrl.leftOpen} onMaskClick={() => ctrl.closeDrawer('left')} bodyStyle={{ width: 300 }}>
+      <ModalPopup className="tq-home-drawer-popup" position="left" visible={ctrl.leftOpen} onClose={closeLeft} bodyStyle={{ width: 300 }}>
         <HomeLeftDrawer ctrl={ctrl} />
-      </Popup>
-      <Popup className="tq-home-drawer-popup" position="right" visible={ctrl.endOpen} onMaskClick={closeEnd} bodyStyle={{ width: 300 }}>
+      </ModalPopup>
+      <ModalPopup className="tq-home-drawer-popup" position="right" visible={ctrl.endOpen} onClose={closeEnd} bodyStyle={{ width: 300 }}>
         {tab === 0 ? <TaskDrawer onClose={closeEnd} /> : tab === 1 ? <CaseDrawer /> : null}
-      </Popup>
+      </ModalPopup>
     </>
   );
 });

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Popup } from 'antd-mobile';
 import { useController } from '@/app/useController';
 import { winHeight, winWidth } from '@/tools/win_media';
 import { ComBar } from '@/widgets/ComBar';
+import { ModalPopup } from '@/widgets/ModalPopup';
 import { OcrImagesPageController, type OcrImagesPageDeps } from './OcrImagesPageController';
 import { imagesPageDeps } from './openers';
 import { ThumbTile } from './ThumbTile';
@@ -13,7 +13,7 @@ const IMG_ROWS = ['保存到项目', '添加到日程', '保存到相册', '分�
 
 function Sheet({ rows, visible, onRow, onClose }: { rows: readonly string[]; visible: boolean; onRow: (r: string) => void; onClose: () => void }) {
   return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyClassName="tq-ocr-sheet" bodyStyle={{ height: `${Math.round(winHeight() * 0.88)}px` }}>
+    <ModalPopup visible={visible} onClose={onClose} bodyClassName="tq-ocr-sheet" bodyStyle={{ height: `${Math.round(winHeight() * 0.88)}px` }}>
       <div className="tq-ocr-sheet-rows" role="menu">
         {rows.map((r) => (
           <button key={r} type="button" role="menuitem" className="tq-ocr-sheet-row" onClick={() => onRow(r)}>
@@ -24,7 +24,7 @@ function Sheet({ rows, visible, onRow, onClose }: { rows: readonly string[]; vis
           取消
         </button>
       </div>
-    </Popup>
+    </ModalPopup>
   );
 }
 

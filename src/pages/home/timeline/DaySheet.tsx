@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Popup, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { DrawerService } from '@/service/DrawerService';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { TaskCard } from '@/widgets/TaskCard';
+import { ModalPopup } from '@/widgets/ModalPopup';
 import { HomeIcon } from '../HomeIcons';
 import { openTask, openTaskCase } from '../shared/taskActions';
 import './DaySheet.css';
@@ -140,9 +141,9 @@ export const DaySheet = observer(function DaySheet({ open, content, refDay, onCl
   const onPointerUp = () => (drag.current = null);
 
   return (
-    <Popup
+    <ModalPopup
       visible={open}
-      onMaskClick={onClose}
+      onClose={onClose}
       destroyOnClose
       bodyClassName="tq-day-sheet"
       bodyStyle={{ height: `${part * 100}vh` }}
@@ -181,6 +182,6 @@ export const DaySheet = observer(function DaySheet({ open, content, refDay, onCl
           </div>
         </div>
       )}
-    </Popup>
+    </ModalPopup>
   );
 });

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DotLoading, InfiniteScroll, Popup, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { DotLoading, InfiniteScroll, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useController } from '@/app/useController';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { ComBar } from '@/widgets/ComBar';
@@ -13,6 +13,7 @@ import { TodoFilterDrawer } from './TodoFilterDrawer';
 import { newTodo } from './todoNav';
 import './HomeTodoListPage.css';
 import { ModalMenu } from '@/widgets/ModalMenu';
+import { ModalPopup } from '@/widgets/ModalPopup';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { WINDOW_FROM, headKey, rowKey, todoItems, type TodoItem } from './todoItems';
 
@@ -304,15 +305,15 @@ const TodoTools = observer(function TodoTools({ ctrl }: { ctrl: HomeTodoListPage
 
 const TodoDrawer = observer(function TodoDrawer({ ctrl }: { ctrl: HomeTodoListPageController }) {
   return (
-    <Popup
+    <ModalPopup
       className="tq-todo-drawer-popup"
       position="right"
       visible={ctrl.drawerOpen && !ctrl.searchMode}
-      onMaskClick={() => ctrl.closeDrawer()}
+      onClose={() => ctrl.closeDrawer()}
       bodyStyle={{ width: 300 }}
     >
       <TodoFilterDrawer ctrl={ctrl} />
-    </Popup>
+    </ModalPopup>
   );
 });
 
