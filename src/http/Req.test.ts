@@ -150,6 +150,12 @@ describe('expired session', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(notify).toHaveBeenCalledTimes(1);
     expect(notify).toHaveBeenCalledWith(EXPIRED_TEXT);
+    // both replies say the session is over (the second came after the first had ended it), in the app's words:
+    // no caller shows the service's message after the app's
+    expect([a, b].map((x) => [x.sessionEnded, x.errorMsg])).toEqual([
+      [true, EXPIRED_TEXT],
+      [true, EXPIRED_TEXT],
+    ]);
   });
 
   it('a refusal of a request made in an earlier session leaves the session started since alone', async () => {
@@ -165,6 +171,7 @@ describe('expired session', () => {
     expect(r.code).toBe(401);
     expect(logout).not.toHaveBeenCalled();
     expect(notify).not.toHaveBeenCalled();
+    expect([r.sessionEnded, r.errorMsg]).toEqual([false, '登录已过期']);
     // a refusal in the session now in force still ends it
     await Req.getInstance().get(`${base}/y`, true);
     expect(logout).toHaveBeenCalledTimes(1);
@@ -176,6 +183,7 @@ describe('expired session', () => {
     const r = await Req.getInstance().get(`${base}/x`, true);
     expect(r.code).toBe(401);
     expect(logout).not.toHaveBeenCalled();
+    expect([r.sessionEnded, r.errorMsg]).toEqual([false, 'x']);
   });
 });
 

@@ -248,7 +248,7 @@ export class Req {
       const message = readMessage(body);
       if (code !== 200) {
         kx_print(`HTTP_RESPONSE::[${n}]::${mapText(redact(body))}`);
-        if (code === 401) this.expire(sentToken);
+        if (code === 401 && this.expire(sentToken)) return this._handError(n, this.raw(reply), EXPIRED_TEXT, status, code, true);
         return this._handError(n, this.raw(reply), message, status, code);
       }
       kx_print(`HTTP_RESPONSE::[${n}]::${bodyText(redact(body))}`);
@@ -263,7 +263,7 @@ export class Req {
     const err = e as AxiosError<unknown>;
     const res = err?.response;
     const status = res?.status ?? 500;
-    if (status === 401) this.expire(sentToken);
+    const ended = status === 401 && this.expire(sentToken);
     let raw: RawReply | undefined;
     let message = DEFAULT_ERROR;
     if (res) {
@@ -281,26 +281,41 @@ export class Req {
       const m = body && typeof body === 'object' ? (body as Record<string, unknown>).message : undefined;
       if (typeof m === 'string' && m !== '') message = m.length > 200 ? DEFAULT_ERROR : m;
     }
+    if (ended) return this._handError(n, raw, EXPIRED_TEXT, status, -1, true);
     return this._handError(n, raw, message, status, -1);
   }
 
-  private expire(sentToken: string | null): void {
-    if (!session.isLogin()) return;
-    if (sentToken !== null && sentToken !== (session.token() ?? '')) {
+  /** The token of the session the last refusal ended. */
+  private endedToken: string | null = null;
+
+  /**
+   * A refusal (401): ends the session the request was made in and tells the
+   * user once. True when that session is over, ended now or by an earlier
+   * refusal: the caller then shows nothing of the reply's (the service's own
+   * "登录已过期" would replace the app's text or follow it).
+   */
+  private expire(sentToken: string | null): boolean {
+    const current = session.isLogin() ? (session.token() ?? '') : '';
+    // a later reply of the session already ended (unless a new one holds the same token)
+    if (sentToken !== null && sentToken !== '' && sentToken === this.endedToken && sentToken !== current) return true;
+    if (!session.isLogin()) return false;
+    if (sentToken !== null && sentToken !== current) {
       kx_print('a refusal of an earlier session ignored');
-      return;
+      return false;
     }
+    this.endedToken = current;
     void Promise.resolve(session.logout()).catch((e) => kx_print(`logout failed: ${String(e)}`));
     session.notifyExpired(EXPIRED_TEXT);
+    return true;
   }
 
   private raw(r: AxiosResponse<unknown>): RawReply {
     return { status: r.status, headers: { ...(r.headers as object) }, data: r.data };
   }
 
-  private _handError(n: number, reply: RawReply | undefined, message: string, status: number, code: number): TqResponse {
+  private _handError(n: number, reply: RawReply | undefined, message: string, status: number, code: number, sessionEnded = false): TqResponse {
     const msg = message === '' ? DEFAULT_ERROR : message;
     kx_print(`HTTP_RESPONSE_ERROR::[${n}]::${msg} code:${status}`);
-    return new TqResponse(TqResultType.FAIL, code, msg, undefined, reply);
+    return new TqResponse(TqResultType.FAIL, code, msg, undefined, reply, sessionEnded);
   }
 }

@@ -29,6 +29,12 @@ export class TqResponse<D = any> {
     public readonly errorMsg: string,
     public readonly data: D | undefined,
     public readonly response: RawReply | undefined,
+    /**
+     * The service refused the session the request was made in, which is now
+     * over: the app has told the user (EXPIRED_TEXT, the reply's message too),
+     * so a caller shows no message of its own.
+     */
+    public readonly sessionEnded: boolean = false,
   ) {}
 
   get isSuccess(): boolean {

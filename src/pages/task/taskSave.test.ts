@@ -291,6 +291,20 @@ describe('next and delete', () => {
     expect(sentBody()).not.toHaveProperty('id');
   });
 
+  it.each([
+    ['a save', (h: SaveHost) => commitTask(h), () => api.createTask],
+    ['an edit', (h: SaveHost) => commitTask(Object.assign(h, { task: edited('') })), () => api.editTask],
+    ['a delete', (h: SaveHost) => deleteTask(Object.assign(h, { task: edited('') })), () => api.deleteTask],
+  ] as const)('%s refused with the session ended shows no message of its own (the app has said the session is over)', async (_n, run, call) => {
+    const expired = new TqResponse(TqResultType.FAIL, 401, '登录状态失效，请重新登陆', undefined, undefined, true);
+    (call() as unknown as { mockResolvedValue(r: TqResponse): void }).mockResolvedValue(expired);
+    const h = host();
+    expect(await run(h)).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+    expect(h.isSaving).toBe(false);
+    expect(cal.events()).toEqual([]);
+  });
+
   it('delete: the server first, then this device\'s event; a refusal keeps both', async () => {
     const id = (await cal.createEvent({ title: 'x', startTime: 1, endTime: 1 }))!;
     api.deleteTask.mockResolvedValueOnce(fail('无权删除')).mockResolvedValueOnce(ok());

@@ -207,7 +207,8 @@ async function runCommit(ctrl: SaveHost, next: boolean, routeId: number | undefi
 
     const res = await send(() => (task ? TaskApi.editTask(String(task.id ?? 0), body) : TaskApi.createTask(body)));
     if (!res?.isSuccess) {
-      showToast(res?.errorMsg || '保存失败，请稍后重试');
+      // a refusal that ended the session has told the user already
+      if (!res?.sessionEnded) showToast(res?.errorMsg || '保存失败，请稍后重试');
       return false;
     }
     accepted = true;
@@ -261,7 +262,7 @@ export function deleteTask(ctrl: SaveHost): Promise<boolean> {
   return exclusive(ctrl, async (routeId) => {
     const res = await send(() => TaskApi.deleteTask([String(task.id ?? 0)]));
     if (!res?.isSuccess) {
-      showToast(res?.errorMsg || '删除失败，请稍后重试');
+      if (!res?.sessionEnded) showToast(res?.errorMsg || '删除失败，请稍后重试');
       return false;
     }
     await TaskModel.instance.deleteSystemTask(task);
