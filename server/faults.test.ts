@@ -72,6 +72,18 @@ describe('fault switch', () => {
     expect((await day(c)).json).toEqual({ hash: 'x' });
   });
 
+  it('a clear lets a held slow request through at once', async () => {
+    const c = await setup({ faultHoldMs: 60_000 });
+    await fault(c, { method: 'GET', path: TASKS, mode: 'slow', holdMs: 60_000, times: 1 });
+    const started = Date.now();
+    const held = day(c);
+    // the request is in the hold before the clear comes
+    await expect.poll(async () => (await c.get('/__test/faults')).json.data.length).toBe(0);
+    await c.raw('POST', '/__test/clear');
+    expect((await held).json.code).toBe(200);
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
   it('refuses an unknown mode or a bad expression', async () => {
     const c = await setup();
     expect((await fault(c, { path: TASKS, mode: 'explode' })).json.code).toBe(400);

@@ -65,6 +65,19 @@ export class FaultSwitch {
     for (const release of [...this.holds]) release();
   }
 
+  /** Waits `ms`, or until the held requests are released (a clear), whichever comes first. */
+  hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.holds.add(release);
+    });
+  }
+
   /** The fault to apply to this request, counted as used. */
   take(method: string, pattern: string | undefined, path: string): Fault | undefined {
     const i = this.faults.findIndex((f) => (f.method === '*' || f.method === method) && matches(f.path, pattern, path));
@@ -93,7 +106,7 @@ export class FaultSwitch {
         reply.type('application/json; charset=utf-8').send(JSON.stringify(f.body ?? {}));
         return;
       case 'slow':
-        // answered normally once the hold is over (see installFaultHook)
+        // answered normally once the hold is over or released (see installFaultHook)
         return;
       case 'malformed':
         reply.type('application/json; charset=utf-8').send('{"code":200,"message":"操作成功","data":[{"id":');
@@ -140,7 +153,7 @@ export function installFaultHook(app: FastifyInstance, faults: FaultSwitch, hold
     if (!f) return;
     req.log.info({ fault: f.mode, path }, 'fault injected');
     if (f.mode === 'slow') {
-      await new Promise((r) => setTimeout(r, f.holdMs ?? 2000));
+      await faults.hold(f.holdMs ?? 2000);
       return;
     }
     faults.apply(f, req, reply, holdMs);
