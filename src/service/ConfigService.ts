@@ -6,12 +6,12 @@ import type { ShareDataEntity } from '@/entity/ShareDataEntity';
 import type { VersionEntity } from '@/entity/VersionEntity';
 import { UserApi } from '@/http/api/UserApi';
 import { appHost } from '@/platform/app';
-import { weChat } from '@/platform/wechat';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { kx_print } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
+import { installedWeChat } from './weChatReady';
 
 /** The app's logo, the thumbnail of shared pages and cards. */
 export const LOGO_ASSET = 'assets/images/logo.png';
@@ -192,7 +192,8 @@ export class ConfigService {
   /** Shares a web page to a WeChat chat. */
   async shareUrl(title: string, url: string): Promise<void> {
     try {
-      const wx = await weChat();
+      const wx = await installedWeChat();
+      if (!wx) return;
       await wx.shareWebPage({ url, title, description: url, thumbnail: LOGO_ASSET, scene: 'session' });
     } catch (e) {
       kx_print(`share page: ${String(e)}`);
@@ -205,7 +206,8 @@ export class ConfigService {
     kx_print(path);
     const photo = data?.vphotoUrl ?? '';
     try {
-      const wx = await weChat();
+      const wx = await installedWeChat();
+      if (!wx) return;
       await wx.shareMiniProgram({
         webPageUrl: `${AppEnv.toolHost}/sharePage`,
         userName: AppEnv.wxMiniProgramId,

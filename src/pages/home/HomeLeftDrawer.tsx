@@ -3,10 +3,9 @@ import { AppEnv } from '@/config/env';
 import { H5Config } from '@/config/api';
 import { S } from '@/generated/l10n/S';
 import { GlobalModel } from '@/provider/GlobalModel';
-import { weChat } from '@/platform/wechat';
+import { launchMiniProgram } from '@/service/weChatReady';
 import { toTqWebView } from '@/pages/web/toTqWebView';
 import { TqAvatar } from '@/widgets/TqAvatar';
-import { kx_print } from '@/tools/log';
 import { HomeIcon } from './HomeIcons';
 import { pushHelperCenterPage, pushProfilePage, pushSettingsPage } from './lazyPages';
 import type { HomePageController } from './HomePageController';
@@ -20,14 +19,6 @@ export function firmLine(firm?: string | null, city?: string | null): string {
 /** The footer: the app version, a comma and the phone's last digits (nothing when missing). */
 export function versionFooter(version: string, phoneTail?: string | null): string {
   return `${version},${phoneTail ?? ''}`;
-}
-
-async function launchMiniProgram(): Promise<void> {
-  try {
-    await (await weChat()).launchMiniProgram(AppEnv.wxMiniProgramId);
-  } catch (e) {
-    kx_print(`mini-program launch failed: ${String(e)}`);
-  }
 }
 
 /** The left drawer: the account header, the account's entries and the version footer. */
@@ -45,7 +36,7 @@ export const HomeLeftDrawer = observer(function HomeLeftDrawer({ ctrl }: { ctrl:
     { icon: 'drawer_host', text: s.drawer_menu_host, act: () => toTqWebView('我的客户', H5Config.myHost, false) },
     { icon: 'drawer_rz', text: s.drawer_menu_rz, act: () => toTqWebView('我的认证', H5Config.myRz, false) },
     { icon: 'drawer_help', text: s.drawer_menu_help, act: pushHelperCenterPage },
-    { icon: 'drawer_yun', text: '嘉衡AI', act: launchMiniProgram },
+    { icon: 'drawer_yun', text: '嘉衡AI', act: () => launchMiniProgram(AppEnv.wxMiniProgramId) },
     { icon: 'drawer_setting', text: s.drawer_menu_setting, act: pushSettingsPage },
   ];
   return (

@@ -8,9 +8,9 @@ import type { NoticeEntity } from '@/entity/NoticeEntity';
 import { UserApi } from '@/http/api/UserApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { appHost } from '@/platform/app';
-import { weChat } from '@/platform/wechat';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { ConfigService } from '@/service/ConfigService';
+import { launchMiniProgram } from '@/service/weChatReady';
 import { Get } from '@/app/Get';
 import { afterFirstScreen } from '@/app/firstScreen';
 import { startApp } from '@/app/startApp';
@@ -60,8 +60,7 @@ export async function openNoticeTarget(notice: NoticeEntity): Promise<void> {
       // the login token goes to the service's own mini-program only
       const ours = userName !== '' && userName === AppEnv.wxMiniProgramId;
       const path = wxPath === '' ? undefined : ours ? `${wxPath}?token=${encodeURIComponent(GlobalModel.instance.token)}` : wxPath;
-      const wx = await weChat();
-      await wx.launchMiniProgram(userName, path);
+      await launchMiniProgram(userName, path);
       return;
     }
     const url = noticeAddress(notice.url);

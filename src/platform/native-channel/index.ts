@@ -11,9 +11,15 @@ interface GlobalNativePlugin {
 
 export const CHANNEL_NAME = 'com.velkor.tq.global/plugin';
 
+let plugin: GlobalNativePlugin | null = null;
+
+/**
+ * Phones: the native host's plugin "TqGlobalPlugin", registered once. A shell
+ * without it answers every method with "not implemented", an error like any other.
+ */
 const nativeChannel: NativeChannel = {
   async invoke(method, args) {
-    const plugin = registerPlugin<GlobalNativePlugin>('TqGlobalPlugin');
+    plugin ??= registerPlugin<GlobalNativePlugin>('TqGlobalPlugin');
     const r = await plugin.invoke({ method, args });
     return r?.value;
   },

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { kx_print } from '@/tools/log';
 
 /** A notification as the push client hands it over. */
 export interface PushMessage {
@@ -57,6 +58,17 @@ export function createWebPush(): PushClient & { inject(m: PushMessage, opened?: 
   return c;
 }
 
+/** A call nobody waits for: its failure (a shell without the push SDK answers "not implemented") goes to the log. */
+function fire(what: string, call: () => Promise<unknown>): void {
+  void (async () => call())().catch((e) => kx_print(`push ${what} failed: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+/**
+ * Phone build: the push SDK lives in the native shell, reached through a
+ * Capacitor plugin named "TqPush". Until the shell carries it, every call
+ * answers "not implemented": no notification arrives, and the registration id
+ * and launch notification fail to their callers.
+ */
 async function nativePush(): Promise<PushClient> {
   const { registerPlugin } = await import('@capacitor/core');
   type P = {
@@ -71,15 +83,16 @@ async function nativePush(): Promise<PushClient> {
   const p = registerPlugin<P>('TqPush');
   return {
     addEventHandler(h) {
-      if (h.onReceiveNotification) void p.addListener('receiveNotification', h.onReceiveNotification);
-      if (h.onOpenNotification) void p.addListener('openNotification', h.onOpenNotification);
-      if (h.onReceiveMessage) void p.addListener('receiveMessage', h.onReceiveMessage);
+      const { onReceiveNotification: received, onOpenNotification: opened, onReceiveMessage: message } = h;
+      if (received) fire('receiveNotification listener', () => p.addListener('receiveNotification', received));
+      if (opened) fire('openNotification listener', () => p.addListener('openNotification', opened));
+      if (message) fire('receiveMessage listener', () => p.addListener('receiveMessage', message));
     },
-    setup: (o) => void p.setup(o),
+    setup: (o) => fire('setup', () => p.setup(o)),
     getRegistrationId: async () => (await p.getRegistrationId()).id,
-    stopPush: () => void p.stopPush(),
-    resumePush: () => void p.resumePush(),
-    applyPushAuthority: () => void p.applyPushAuthority(),
+    stopPush: () => fire('stop', () => p.stopPush()),
+    resumePush: () => fire('resume', () => p.resumePush()),
+    applyPushAuthority: () => fire('authority', () => p.applyPushAuthority()),
     getLaunchAppNotification: async () => (await p.getLaunchAppNotification()).message,
   };
 }

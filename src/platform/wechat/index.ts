@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { AppEnv } from '@/config/env';
 
 export interface WxAuthResult {
@@ -80,7 +80,26 @@ export function createWebWeChat(opts: { installed?: boolean; code?: string } = {
   return sdk;
 }
 
-/** Phone build: the SDK lives in the native shell, reached through a Capacitor plugin named "TqWeChat". */
+/** The plugin's answer when the native shell has no code for it. */
+function isUnimplemented(e: unknown): boolean {
+  return (e as { code?: unknown } | null)?.code === ExceptionCode.Unimplemented;
+}
+
+/** A shell without the SDK answers as a phone without WeChat would: not installed, nothing done. */
+async function orWithout<T>(call: () => Promise<T>, without: T): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    if (isUnimplemented(e)) return without;
+    throw e;
+  }
+}
+
+/**
+ * Phone build: the SDK lives in the native shell, reached through a Capacitor
+ * plugin named "TqWeChat". Until the shell carries it, every call answers
+ * "not implemented", which reads as WeChat not installed.
+ */
 async function nativeWeChat(): Promise<WeChatSdk> {
   const { registerPlugin } = await import('@capacitor/core');
   type P = {
@@ -93,12 +112,12 @@ async function nativeWeChat(): Promise<WeChatSdk> {
   };
   const p = registerPlugin<P>('TqWeChat');
   return {
-    register: async (appId, universalLink) => (await p.register({ appId, universalLink })).ok,
-    isInstalled: async () => (await p.isInstalled()).installed,
+    register: (appId, universalLink) => orWithout(async () => (await p.register({ appId, universalLink })).ok, false),
+    isInstalled: () => orWithout(async () => (await p.isInstalled()).installed, false),
     authorize: (scope, state) => p.authorize({ scope, state }),
-    launchMiniProgram: async (userName, path) => (await p.launchMiniProgram({ userName, path })).ok,
-    shareWebPage: async (s) => (await p.shareWebPage(s)).ok,
-    shareMiniProgram: async (s) => (await p.shareMiniProgram(s)).ok,
+    launchMiniProgram: (userName, path) => orWithout(async () => (await p.launchMiniProgram({ userName, path })).ok, false),
+    shareWebPage: (s) => orWithout(async () => (await p.shareWebPage(s)).ok, false),
+    shareMiniProgram: (s) => orWithout(async () => (await p.shareMiniProgram(s)).ok, false),
   };
 }
 

@@ -15,9 +15,9 @@ import { appHost } from '@/platform/app';
 import { clipboard } from '@/platform/clipboard';
 import { filePicker } from '@/platform/filepicker';
 import { fileSystem } from '@/platform/filesystem';
-import { weChat } from '@/platform/wechat';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { ConfigService } from '@/service/ConfigService';
+import { launchMiniProgram } from '@/service/weChatReady';
 import { QiniuUpload, type UploadOutcome, type UploadResult } from '@/service/QiniuUpload';
 import { kx_print } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
@@ -71,7 +71,7 @@ export function appBridgeDeps(): BridgeDeps {
       }
     },
     miniProgramId: AppEnv.wxMiniProgramId,
-    launchMiniProgram: async (id, path) => (await weChat()).launchMiniProgram(id, path),
+    launchMiniProgram: (id, path) => launchMiniProgram(id, path),
     shareApp: (data) => Get.find(ConfigService).shareApp(data),
     shareUrl: (title, url) => Get.find(ConfigService).shareUrl(title, url),
     shareData: (kind, secKind) => UserApi.shareData(kind, secKind),
