@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import '@/generated/json';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { TaskRemindEntity } from '@/entity/TaskRemindEntity';
@@ -161,6 +162,41 @@ describe('restoring a task', () => {
     // typing goes on as before: a new pair made by the lawyer is a label
     c.controller.insertText('#跟进#');
     expect(c.controller.blockList.map((b) => b.displayText)).toEqual(['#跟进# ']);
+  });
+
+  test('property: any saved headline comes back as the text it was, whatever triggers, pairs, marks and blocks beside it', () => {
+    // pieces of saved headlines: triggers, "#…#" pairs, numbered-line marks, a court's end mark, a direction control
+    const piece = fc.constantFrom('准备', '张三', 'a', '1', '1.', ' ', '\n', '#', '!', '！', '@', '#会议#', '@李静怡 ', '#方案#', `2.${ZWSP}`, `13.${ZWSP}`, `法院 ${ZWSP}`, '\u202E');
+    const people = fc.subarray([
+      { userId: 1001, accid: 1001, nickName: '我' },
+      { userId: 1002, accid: 88, nickName: '李静怡' },
+      { userId: 1003, accid: 89, nickName: '张三' },
+    ]);
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 14 }), fc.subarray(['会议', '方案']), people, fc.boolean(), (pieces, labels, users, withCase) => {
+        const headline = pieces.join('');
+        // as the service's reply brings it
+        const saved = TaskEntity.fromJson({
+          id: 9,
+          duration: 'UNDATED',
+          headline,
+          ...(withCase ? { caseId: 12, caseName: '张三' } : {}),
+          label: labels.map((name, i) => ({ id: i + 5, name })),
+          user: users,
+        });
+        const { c } = open({ task: saved });
+        // the direction control is dropped, numbered lines are numbered anew from 1 in order, the rest is as saved
+        let n = 1;
+        const want = headline.replace(/\u202E/g, '').replace(/[0-9]+\.\u200B/g, () => `${n++}.${ZWSP}`);
+        expect(c.controller.text_title).toBe(want);
+        // the only blocks out of the headline are the task's own case, labels and colleagues
+        const outside = c.controller.blockList.filter((b) => b.isOutOfTitle).map((b) => b.data);
+        const own = [...(withCase ? ['!12'] : []), ...labels.map((_l, i) => `#${i + 5}`), ...users.filter((u) => u.userId !== 1001).map((u) => `@${u.accid}`)];
+        expect(outside.sort()).toEqual(own.sort());
+        expect(c.filterMode).toBe(EditFilterMode.NONE);
+      }),
+      { numRuns: 300 },
+    );
   });
 
   test('a court name ending in a digit is not split into a false numbered line', () => {
