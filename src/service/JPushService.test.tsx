@@ -164,6 +164,12 @@ describe('reading a notification', () => {
 
   test('title and alert default to empty texts; bad JSON leaves a log line', () => {
     expect(readTaskReminder({ extras: extras({ type: 1, data: { taskId: 7 } }) })).toEqual({ title: '', alert: '', taskId: 7 });
+    // a headline's direction control never reaches the banner
+    expect(readTaskReminder({ title: '付款金额\u202E0051元', alert: '\u2066开庭\u2069', extras: extras({ type: 1, data: { taskId: 7 } }) })).toEqual({
+      title: '付款金额0051元',
+      alert: '开庭',
+      taskId: 7,
+    });
     readTaskReminder({ extras: extras('not json') });
     expect(log.some((l) => l.startsWith('push: extras are not JSON'))).toBe(true);
   });

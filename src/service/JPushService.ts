@@ -8,6 +8,7 @@ import { appHost } from '@/platform/app';
 import { pushClient, type PushClient, type PushMessage } from '@/platform/push';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { errorName, kx_print } from '@/tools/log';
+import { withoutDirectionControls } from '@/tools/directionControls';
 import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
 import { showPushBanner, type PushBannerController } from '@/widgets/PushBanner';
@@ -58,8 +59,9 @@ export function readTaskReminder(message: unknown): TaskReminder | null {
     kx_print('push: notification is not a map, ignored');
     return null;
   }
-  const title = text(message.title);
-  const alert = text(message.alert);
+  // the banner draws them: a headline's direction control would reverse them
+  const title = withoutDirectionControls(text(message.title));
+  const alert = withoutDirectionControls(text(message.alert));
   const extras = message.extras;
   const raw = isObject(extras) ? extras[PUSH_EXTRA_KEY] : undefined;
   if (typeof raw !== 'string' || raw === '') return null;
