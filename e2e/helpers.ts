@@ -32,6 +32,15 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.post(`${STANDIN}/__test/clear`);
 }
 
+/**
+ * Ends the holds of the requests the stand-in holds now ('timeout': dropped, 'slow': answered), so that a
+ * test decides when they end instead of a hold's length; the faults stay for the requests that follow.
+ */
+export async function releaseHeld(request: APIRequestContext): Promise<void> {
+  const r = await request.post(`${STANDIN}/__test/release`);
+  expect(r.ok()).toBeTruthy();
+}
+
 /** Signs the demo lawyer in through the API and returns the login reply's data. */
 export async function demoLoginData(request: APIRequestContext): Promise<Record<string, unknown>> {
   const r = await request.post(`${STANDIN}/velkor/user/login`, {
@@ -83,11 +92,70 @@ export async function openSignedIn(page: Page, opts: { keepNotices?: boolean } =
   await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 15_000 });
 }
 
-/** Saves a screenshot under e2e/out/ for a person to look at. */
+/** What moves on these pages: the stack's pages, sheets, masks, dialogs, menus, toasts and whatever a script animates. */
+const MOVING =
+  '[data-route], .adm-popup-body, .adm-mask, .adm-center-popup-wrap, .adm-popover, .adm-toast-main, [data-testid=push-banner], [style*="transform"], [style*="opacity"]';
+
+/**
+ * Resolves once the page has come to rest: no transition or finite animation running, and the boxes and
+ * opacity of everything that moves the same over two animation frames (a page pushed, a drawer or sheet
+ * slid in, a dialog faded in, a toast shown). Fails if the page is still moving after `timeout`.
+ */
+export async function settled(page: Page, opts: { timeout?: number } = {}): Promise<void> {
+  const key = `__tqStill_${Math.random().toString(36).slice(2)}`;
+  await page.waitForFunction(
+    ({ key, moving }) => {
+      const w = window as unknown as Record<string, { sig: string; same: number } | undefined>;
+      const running = document
+        .getAnimations()
+        .some((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity);
+      const parts: string[] = [];
+      for (const el of document.querySelectorAll(moving)) {
+        const r = el.getBoundingClientRect();
+        parts.push(`${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)},${getComputedStyle(el).opacity}`);
+      }
+      const sig = parts.join(';');
+      const last = w[key];
+      if (running || !last || last.sig !== sig) {
+        w[key] = { sig, same: 0 };
+        return false;
+      }
+      if (++last.same < 2) return false;
+      delete w[key];
+      return true;
+    },
+    { key, moving: MOVING },
+    { polling: 'raf', timeout: opts.timeout ?? 10_000 },
+  );
+}
+
+/** Resolves after the page has drawn `n` more frames (its scroll and resize handlers have run by then). */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    n,
+  );
+}
+
+/**
+ * Taps the mask of the open drawer, sheet or dialog at (x, y) of the screen, once the mask is there to take
+ * the tap; fails if the point is not on the mask (on the sheet itself, say).
+ */
+export async function tapMask(page: Page, at: { x: number; y: number } = { x: 30, y: 420 }): Promise<void> {
+  await page.locator('.adm-popup > .adm-mask:visible, .adm-center-popup > .adm-mask:visible').last().click({ position: at });
+}
+
+/** Saves a screenshot under e2e/out/ for a person to look at, once what moves has come to rest. */
 export async function snap(page: Page, name: string): Promise<string> {
   const dir = path.join(process.cwd(), 'e2e', 'out');
   fs.mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name}.png`);
+  // a picture of something that never rests (a live camera, a running clock) is taken all the same
+  await settled(page, { timeout: 3000 }).catch(() => undefined);
   await page.screenshot({ path: file });
   return file;
 }

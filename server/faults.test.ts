@@ -84,6 +84,17 @@ describe('fault switch', () => {
     expect(Date.now() - started).toBeLessThan(10_000);
   });
 
+  it('a release ends the holds now and keeps the faults for the requests that follow', async () => {
+    const c = await setup();
+    await fault(c, { method: 'GET', path: TASKS, mode: 'slow', holdMs: 60_000, times: 1 });
+    await fault(c, { method: 'GET', path: TASKS, mode: 'fail', message: '之后的请求' });
+    const held = day(c);
+    await expect.poll(async () => (await c.get('/__test/faults')).json.data.length).toBe(1);
+    await c.raw('POST', '/__test/release');
+    expect((await held).json.code).toBe(200);
+    expect((await day(c)).json.message).toBe('之后的请求');
+  });
+
   it('refuses an unknown mode or a bad expression', async () => {
     const c = await setup();
     expect((await fault(c, { path: TASKS, mode: 'explode' })).json.code).toBe(400);

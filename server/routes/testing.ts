@@ -17,6 +17,12 @@ export function testingRoutes(app: FastifyInstance, ctx: Ctx, faults: FaultSwitc
     return ok(null, '已清除');
   });
 
+  // ends the holds of requests now held (timeout: dropped, slow: answered); the faults stay for later requests
+  app.post('/__test/release', async () => {
+    faults.releaseHolds();
+    return ok(null, '已放行');
+  });
+
   app.post('/__test/reset', async () => {
     faults.clear();
     seed(ctx);
