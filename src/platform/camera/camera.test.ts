@@ -1,17 +1,20 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 
 const plugin = vi.hoisted(() => ({
   start: vi.fn(async () => {}),
   stop: vi.fn(async () => {}),
   capture: vi.fn(async () => ({ value: '/data/cache/cpcp_capture_1.jpg' })),
   savePhoto: vi.fn(async () => ({ filePath: 'x' })),
+  getAlbumsPath: vi.fn(async () => ({ path: '/storage/emulated/0/Android/media/com.velkor.tq' })),
+  createAlbum: vi.fn(async () => undefined),
   canShare: vi.fn(async () => ({ value: true })),
   share: vi.fn(async () => ({})),
   writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///storage/Documents/${encodeURIComponent(path)}` })),
 }));
 
 vi.mock('@capacitor-community/camera-preview', () => ({ CameraPreview: { start: plugin.start, stop: plugin.stop, capture: plugin.capture } }));
-vi.mock('@capacitor-community/media', () => ({ Media: { savePhoto: plugin.savePhoto } }));
+vi.mock('@capacitor-community/media', () => ({ Media: { savePhoto: plugin.savePhoto, getAlbumsPath: plugin.getAlbumsPath, createAlbum: plugin.createAlbum } }));
 vi.mock('@capacitor/share', () => ({ Share: { canShare: plugin.canShare, share: plugin.share } }));
 vi.mock('@capacitor/filesystem', () => ({ Directory: { Cache: 'CACHE', Documents: 'DOCUMENTS', Data: 'DATA' }, Filesystem: { writeFile: plugin.writeFile } }));
 
@@ -38,6 +41,19 @@ describe('phones', () => {
     expect(await nativePhotoFiles.saveToAlbum('file:///c/a.jpg')).toBe(true);
     plugin.savePhoto.mockRejectedValueOnce(new Error('denied'));
     expect(await nativePhotoFiles.saveToAlbum('file:///c/a.jpg')).toBe(false);
+  });
+
+  // the plugin refuses an Android save without an album ("Album identifier required")
+  test.each([
+    ['android', { path: 'file:///c/a.jpg', albumIdentifier: '/storage/emulated/0/Android/media/com.velkor.tq/嘉衡' }],
+    ['ios', { path: 'file:///c/a.jpg', albumIdentifier: undefined }],
+  ])('album on %s: the app\'s own album folder on Android, the camera roll on iOS', async (platform, saved) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    // the album is there from an earlier save
+    if (platform === 'android') plugin.createAlbum.mockRejectedValueOnce(new Error('Album already exists'));
+    expect(await nativePhotoFiles.saveToAlbum('file:///c/a.jpg')).toBe(true);
+    expect(plugin.savePhoto).toHaveBeenCalledWith(saved);
+    vi.mocked(Capacitor.getPlatform).mockRestore();
   });
 
   test('save-as writes into the documents folder and tells where, readably', async () => {

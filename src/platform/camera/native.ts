@@ -3,6 +3,7 @@ import { Media } from '@capacitor-community/media';
 import { Share } from '@capacitor/share';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { AppEnv } from '@/config/env';
 import { bytesToBase64 } from '@/platform/filesystem/bytes';
 import { kx_print } from '@/tools/log';
 import type { CameraPreview, CapturedPhoto, PhotoFiles } from './types';
@@ -51,6 +52,21 @@ async function base64Of(data: Blob | Uint8Array): Promise<string> {
   return bytesToBase64(data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer()));
 }
 
+/**
+ * The album a photo goes into. iOS takes the camera roll without one; Android
+ * needs an album folder, so the photo goes into the app's own (made on first use).
+ */
+async function albumIdentifier(): Promise<string | undefined> {
+  if (Capacitor.getPlatform() !== 'android') return undefined;
+  const { path } = await Media.getAlbumsPath();
+  try {
+    await Media.createAlbum({ name: AppEnv.appName });
+  } catch {
+    // there already
+  }
+  return `${path}/${AppEnv.appName}`;
+}
+
 /** Phones: the cache directory, the photo album through the media plugin, the system share sheet. */
 export const nativePhotoFiles: PhotoFiles = {
   async writeTemp(name, data) {
@@ -60,7 +76,7 @@ export const nativePhotoFiles: PhotoFiles = {
   src: (path) => (/^(blob:|data:|https?:)/i.test(path) ? path : Capacitor.convertFileSrc(path)),
   async saveToAlbum(path) {
     try {
-      await Media.savePhoto({ path });
+      await Media.savePhoto({ path, albumIdentifier: await albumIdentifier() });
       return true;
     } catch (e) {
       kx_print(`album save failed: ${e instanceof Error ? e.name : 'error'}`);
