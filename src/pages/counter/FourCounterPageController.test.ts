@@ -1,4 +1,7 @@
+import { createElement } from 'react';
 import { autorun } from 'mobx';
+import { navGK } from '@/app/navigator';
+import { deferred, settle } from '@/pages/four/test/fourTestkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaseDetailEntity } from '@/entity/CaseDetailEntity';
 import { TaskEntity } from '@/entity/TaskEntity';
@@ -190,6 +193,38 @@ describe('through sleep and clock changes', () => {
     ctrl.pauseCounter();
     ctrl.endCounter();
     expect(spans.map(span)[0][0]).toBe(61);
+  });
+});
+
+describe('the question before leaving', () => {
+  it('a countdown that runs out while it is open keeps the board under the editor, whatever the answer', async () => {
+    navGK.reset();
+    const answer = deferred<boolean>();
+    const old = ctrl;
+    old.onClose();
+    ctrl = new FourCounterPageController({
+      mono: () => mono,
+      wallNow: () => wall,
+      openEditor: (s) => {
+        spans.push(s);
+        void navGK.push(createElement('div'), 'CreateCounterPage');
+      },
+      confirmLeave: () => answer.promise,
+      onAppState: () => () => undefined,
+    });
+    void navGK.push(createElement('div'), 'RootPage');
+    void navGK.push(createElement('div'), 'FourRootPage');
+    const stop = ctrl.guardBack(navGK.top!.id);
+    ctrl.startCounter();
+    pass(1_499_000);
+    expect(navGK.handleBack()).toBe(true);
+    pass(1000);
+    expect(spans).toHaveLength(1);
+    answer.resolve(true);
+    await settle();
+    expect(navGK.routes.map((r) => r.name)).toEqual(['RootPage', 'FourRootPage', 'CreateCounterPage']);
+    stop();
+    navGK.reset();
   });
 });
 
