@@ -45,7 +45,7 @@ export const layerRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'server/data', 'e2e/out', 'test-results'] },
+  { ignores: ['dist', 'node_modules', 'server/data', 'e2e/out', 'test-results', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
