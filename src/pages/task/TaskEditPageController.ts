@@ -5,16 +5,11 @@ import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { FileEntity } from '@/entity/FileEntity';
 import { TaskRemindConfig, type TaskEntity, type TaskLabel } from '@/entity/TaskEntity';
 import type { AtUserEntity } from '@/entity/AtUserEntity';
-import { TaskCaseEntity } from '@/entity/TaskCaseEntity';
+import type { TaskCaseEntity } from '@/entity/TaskCaseEntity';
 import type { TaskRemindEntity } from '@/entity/TaskRemindEntity';
 import type { TaskTemplateEntity } from '@/entity/TaskTemplateEntity';
-import { JsonConvert } from '@/generated/json';
-import { CaseApi } from '@/http/api/CaseApi';
-import { TagApi } from '@/http/api/TagApi';
 import { TaskApi } from '@/http/api/TaskApi';
-import { UserApi } from '@/http/api/UserApi';
 import type { TqResponse } from '@/http/TqResponse';
-import { isMaskedKey } from '@/http/redact';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { ConfigService } from '@/service/ConfigService';
 import { hideKeyboard } from '@/tools/keyboard';
@@ -28,6 +23,9 @@ import { commitTask, deleteTask, nextCreateTodoOrTask, useTemplateKinds as tellT
 import type { TemplateKind } from './taskBody';
 import { backlogQuery } from './TaskEditBacklogController';
 import type { RemindSheetResult } from './taskRemindOptions';
+import { EditFilterMode, TaskEditTriggerSearch, defaultTriggerSearchDeps, readList, type TriggerSearchDeps } from './TaskEditTriggerSearch';
+
+export { EditFilterMode };
 
 /** The template kind in force; compared by identity only. */
 export enum EditTemplateType {
@@ -37,14 +35,6 @@ export enum EditTemplateType {
   TEMPLETE_TWO_ID = 'EditTemplateType.TEMPLETE_TWO_ID',
   TEMPLETE_THREE_ID = 'EditTemplateType.TEMPLETE_THREE_ID',
   TEMPLETE_FOUR_ID = 'EditTemplateType.TEMPLETE_FOUR_ID',
-}
-
-/** The search the last trigger opened; compared by identity only. */
-export enum EditFilterMode {
-  NONE = 'EditFilterMode.NONE',
-  TAG = 'EditFilterMode.TAG',
-  AT = 'EditFilterMode.AT',
-  CASE = 'EditFilterMode.CASE',
 }
 
 tellTemplateKinds<EditTemplateType>({
@@ -82,11 +72,8 @@ export interface FocusHandle {
 }
 
 /** What the editor needs from outside; tests hand in fakes. */
-export interface TaskEditDeps {
+export interface TaskEditDeps extends TriggerSearchDeps {
   templates(): Promise<TqResponse>;
-  searchCase(query: string): Promise<TqResponse>;
-  searchTag(query: string): Promise<TqResponse>;
-  friendList(query: string): Promise<TqResponse>;
   todoList(headline: string): Promise<TqResponse>;
   monthMarks(first: number, last: number): Promise<TqResponse>;
   userId(): string | undefined;
@@ -105,10 +92,8 @@ export interface TaskEditDeps {
 }
 
 export const defaultTaskEditDeps: TaskEditDeps = {
+  ...defaultTriggerSearchDeps,
   templates: () => TaskApi.getCreateTODOTemplates(),
-  searchCase: (q) => CaseApi.searchCase(q),
-  searchTag: (q) => TagApi.searchTag(q),
-  friendList: (q) => UserApi.friendList(q),
   // the backlog asks with the headline's plain text, without the blocks' invisible markers
   todoList: (headline) => TaskApi.todoList({ headline: backlogQuery(headline), page: 1, size: 40 }),
   monthMarks: (first, last) => TaskApi.calendarMonthInfo(first, last),
@@ -125,21 +110,6 @@ export const defaultTaskEditDeps: TaskEditDeps = {
   textWidth: (t) => boundingTextSize(t).width,
   screenWidth: () => winWidth(),
 };
-
-/** A list of records out of a reply's data; anything unreadable counts as empty. */
-function readList<T>(type: string, data: unknown): T[] {
-  if (!Array.isArray(data)) return [];
-  try {
-    return JsonConvert.fromJsonAsT<T[]>(`List<${type}>`, data) ?? [];
-  } catch {
-    return [];
-  }
-}
-
-/** Log text of what the user typed: the text itself only in development builds, else its length. */
-function typed(text: string): string {
-  return isMaskedKey('searchText') ? `(${text.length} chars)` : text;
-}
 
 export class _TaskEditPageController extends Controller {
   pageTitle = '';
@@ -167,15 +137,8 @@ export class _TaskEditPageController extends Controller {
   readonly controller: RichTextFieldController;
   /** the headline input (set by the view) */
   focusNode: FocusHandle | null = null;
-  filterMode: EditFilterMode = EditFilterMode.NONE;
-  caseResults: TaskCaseEntity[] = [];
-  atResults: AtUserEntity[] = [];
-  tagResults: TaskLabel[] = [];
-  caseQuery = '';
-  tagQuery = '';
-  atQuery = '';
-  rangeStart: number | undefined;
-  rangeEnd: number | undefined;
+  /** the case, colleague and label searches of the headline's triggers */
+  readonly triggers: TaskEditTriggerSearch;
   reminds: TaskRemindEntity[] = [];
   aheadDisplay = false;
   remindConfig: TaskRemindConfig | undefined;
@@ -206,11 +169,12 @@ export class _TaskEditPageController extends Controller {
       this.endTime = undefined;
     }
     if (args.priority_set !== undefined && args.priority_set !== null) this.priority = args.priority_set;
+    this.triggers = new TaskEditTriggerSearch({ insertPBlock: (b, start, end) => this.controller.insertPBlock(b, start, end) }, deps);
     this.controller = new RichTextFieldController(
       (trigger, query, start, end, completed) => this.onSpecialRangeChanged(trigger, query, start, end, completed),
       (text) => this.onTextChanged(text),
     );
-    makeObservable<this, 'restoreTask' | 'followMode' | 'openTimeForTemplate' | 'clearRange' | 'clearRangeNow'>(this, {
+    makeObservable<this, 'restoreTask' | 'followMode' | 'openTimeForTemplate'>(this, {
       pageTitle: observable,
       isSaving: observable,
       priority: observable,
@@ -221,12 +185,6 @@ export class _TaskEditPageController extends Controller {
       nodeName: observable,
       timeSide: observable,
       showFiles: observable,
-      filterMode: observable,
-      caseQuery: observable,
-      tagQuery: observable,
-      atQuery: observable,
-      rangeStart: observable,
-      rangeEnd: observable,
       aheadDisplay: observable,
       todoQuery: observable,
       inputText: observable,
@@ -241,9 +199,6 @@ export class _TaskEditPageController extends Controller {
       focusedDay: observableRef,
       selectedDay: observableRef,
       templates: observableShallow,
-      caseResults: observableShallow,
-      atResults: observableShallow,
-      tagResults: observableShallow,
       reminds: observableShallow,
       attachments: observableShallow,
       todoBacklog: observableShallow,
@@ -252,6 +207,13 @@ export class _TaskEditPageController extends Controller {
       canShowTemplates: computed,
       formatStartTime: computed,
       formatEndTime: computed,
+      filterMode: computed,
+      caseResults: computed,
+      atResults: computed,
+      tagResults: computed,
+      caseQuery: computed,
+      tagQuery: computed,
+      atQuery: computed,
       onTextChanged: actionBound,
       caculateInputText: actionBound,
       setCurTemplate: actionBound,
@@ -272,8 +234,6 @@ export class _TaskEditPageController extends Controller {
       restoreTask: actionBound,
       followMode: actionBound,
       openTimeForTemplate: actionBound,
-      clearRange: actionBound,
-      clearRangeNow: actionBound,
       showSetRemindDlg: actionBound,
       onInit: actionBound,
     });
@@ -303,9 +263,7 @@ export class _TaskEditPageController extends Controller {
       if (this.isTodoMode) void this.getTodoBkList();
     });
     this.whenSettled('counter', () => this.inputText, 100, () => this.caculateInputText());
-    this.whenSettled('case', () => this.caseQuery, 200, (q) => void this.searchCase(q));
-    this.whenSettled('tag', () => this.tagQuery, 200, (q) => void this.searchTag(q));
-    this.whenSettled('at', () => this.atQuery, 200, (q) => void this.searchAt(q));
+    this.triggers.onInit();
     this.inputText = this.controller.text;
     this.caculateInputText();
     const editingDated = this.task !== undefined && !this.isTodoMode;
@@ -314,6 +272,7 @@ export class _TaskEditPageController extends Controller {
 
   override onClose(): void {
     super.onClose();
+    this.triggers.onClose();
     this.controller.dispose();
   }
 
@@ -403,19 +362,18 @@ export class _TaskEditPageController extends Controller {
       this.restoringText = false;
     }
     // a "#", "!" or "@" in the saved text is plain text: the blocks go at the end, never over it
-    this.clearRangeNow();
+    this.triggers.clearRangeNow();
     for (const l of task.label ?? []) {
-      this.clearRangeNow();
+      this.triggers.clearRangeNow();
       this.insertBlock(RichBlock.tagBlock(String(l.id ?? 0), l.name ?? ''));
     }
     const me = this.deps.userId() ?? '';
     for (const u of task.user ?? []) {
       if (String(u.userId ?? '') === me) continue;
-      this.clearRangeNow();
+      this.triggers.clearRangeNow();
       this.insertBlock(RichBlock.atBlock(String(u.accid ?? 0), u.nickName ?? ''));
     }
-    this.clearRangeNow();
-    this.filterMode = EditFilterMode.NONE;
+    this.triggers.reset();
     this.attachments = (task.file ?? []).map((f) => FileEntity.fileWithTaskFile(f));
     // a reminder without status is a live one; any other status must be exactly "NORMAL"
     this.reminds = (task.reminds ?? []).filter((r) => (r.status ?? '') === '' || r.status === 'NORMAL');
@@ -542,72 +500,86 @@ export class _TaskEditPageController extends Controller {
     void this.setTimeDlg(null, this.startTime);
   }
 
-  // ---- triggers and searches ------------------------------------------------------
+  // ---- triggers and searches (their own module does the work) ------------------------
+
+  get filterMode(): EditFilterMode {
+    return this.triggers.filterMode;
+  }
+  set filterMode(m: EditFilterMode) {
+    this.triggers.filterMode = m;
+  }
+
+  get caseResults(): TaskCaseEntity[] {
+    return this.triggers.caseResults;
+  }
+  set caseResults(list: TaskCaseEntity[]) {
+    this.triggers.caseResults = list;
+  }
+
+  get atResults(): AtUserEntity[] {
+    return this.triggers.atResults;
+  }
+  set atResults(list: AtUserEntity[]) {
+    this.triggers.atResults = list;
+  }
+
+  get tagResults(): TaskLabel[] {
+    return this.triggers.tagResults;
+  }
+  set tagResults(list: TaskLabel[]) {
+    this.triggers.tagResults = list;
+  }
+
+  get caseQuery(): string {
+    return this.triggers.caseQuery;
+  }
+  set caseQuery(q: string) {
+    this.triggers.caseQuery = q;
+  }
+
+  get tagQuery(): string {
+    return this.triggers.tagQuery;
+  }
+  set tagQuery(q: string) {
+    this.triggers.tagQuery = q;
+  }
+
+  get atQuery(): string {
+    return this.triggers.atQuery;
+  }
+  set atQuery(q: string) {
+    this.triggers.atQuery = q;
+  }
+
+  get rangeStart(): number | undefined {
+    return this.triggers.rangeStart;
+  }
+
+  get rangeEnd(): number | undefined {
+    return this.triggers.rangeEnd;
+  }
 
   onSpecialRangeChanged(trigger: string, query: string, start: number, end: number, completed: boolean): void {
     if (this.restoringText) return;
-    kx_print(`specialRangeChanged:${trigger}, ${typed(query)}`);
-    if (query !== '' && completed) {
-      this.rangeStart = start;
-      this.rangeEnd = end;
-      this.controller.insertPBlock(RichBlock.tagBlock('-1', query), start, end);
-      return;
-    }
-    const open = (mode: EditFilterMode, clear: () => void, current: string, setQuery: (q: string) => void, search: (q: string) => void) => {
-      this.rangeStart = start;
-      this.rangeEnd = end;
-      if (this.filterMode !== mode) {
-        clear();
-        this.filterMode = mode;
-      }
-      if (query === '' && query === current) search(query);
-      else setQuery(query);
-    };
-    if (trigger === '!' || trigger === '！') {
-      open(EditFilterMode.CASE, () => (this.caseResults = []), this.caseQuery, (q) => (this.caseQuery = q), (q) => void this.searchCase(q));
-    } else if (trigger === '@') {
-      open(EditFilterMode.AT, () => (this.atResults = []), this.atQuery, (q) => (this.atQuery = q), (q) => void this.searchAt(q));
-    } else if (trigger === '#') {
-      open(EditFilterMode.TAG, () => (this.tagResults = []), this.tagQuery, (q) => (this.tagQuery = q), (q) => void this.searchTag(q));
-    } else {
-      this.rangeStart = undefined;
-      this.rangeEnd = undefined;
-      this.filterMode = EditFilterMode.NONE;
-    }
+    this.triggers.onSpecialRangeChanged(trigger, query, start, end, completed);
   }
 
-  async searchCase(query: string): Promise<void> {
-    const r = await this.latest('case', () => this.deps.searchCase(query));
-    if (!r.current || !r.value?.isSuccess) return;
-    const list = readList<TaskCaseEntity>('TaskCaseEntity', r.value.data);
-    runInAction(() => {
-      this.caseResults = query !== '' ? [TaskCaseEntity.custom(query), ...list] : list;
-    });
-    kx_print(`task edit: ${list.length} cases`);
+  searchCase(query: string): Promise<void> {
+    return this.triggers.searchCase(query);
   }
 
-  async searchTag(query: string): Promise<void> {
-    const r = await this.latest('tag', () => this.deps.searchTag(query));
-    if (!r.current || !r.value?.isSuccess) return;
-    const list = readList<TaskLabel>('TaskLabel', r.value.data);
-    runInAction(() => {
-      this.tagResults = list;
-    });
+  searchTag(query: string): Promise<void> {
+    return this.triggers.searchTag(query);
   }
 
-  async searchAt(query: string): Promise<void> {
-    const r = await this.latest('at', () => this.deps.friendList(query));
-    if (!r.current || !r.value?.isSuccess) return;
-    const list = readList<AtUserEntity>('AtUserEntity', r.value.data);
-    runInAction(() => {
-      this.atResults = list;
-    });
+  searchAt(query: string): Promise<void> {
+    return this.triggers.searchAt(query);
   }
 
   // ---- blocks and the case ----------------------------------------------------------
 
   private hasRange(): boolean {
-    return this.rangeStart !== undefined && this.rangeEnd !== undefined;
+    return this.triggers.hasRange();
   }
 
   insertBlock(block: RichBlock): void {
@@ -626,7 +598,7 @@ export class _TaskEditPageController extends Controller {
         if (at) field.insertPBlock(block, at.start, at.end);
         else field.insertCBlock(block);
       }
-      this.clearRange();
+      this.triggers.clearRange();
       return;
     }
     if (block.isCourtBlock) {
@@ -640,14 +612,6 @@ export class _TaskEditPageController extends Controller {
     else field.insertCBlock(block);
   }
 
-  /** The range was used up; the next report sets it again. */
-  private clearRange(): void {
-    if (this.filterMode === EditFilterMode.NONE) {
-      this.rangeStart = undefined;
-      this.rangeEnd = undefined;
-    }
-  }
-
   setCurCase(c: TaskCaseEntity): void {
     this.insertBlock(RichBlock.caseBlock(String(c.caseId ?? 0), c.caseName ?? ''));
     const tpl = this.courtTemplate ?? '';
@@ -658,23 +622,18 @@ export class _TaskEditPageController extends Controller {
         const at = tpl.indexOf(COURT_PLACEHOLDER);
         const before = tpl.slice(0, at);
         const after = tpl.slice(at + COURT_PLACEHOLDER.length);
-        this.clearRangeNow();
+        this.triggers.clearRangeNow();
         if (before !== '') this.controller.insertText(before);
         this.insertBlock(RichBlock.courtBlock(court));
         if (after !== '') this.controller.insertText(after);
       } else if (court !== '' && hasCourt) {
         this.insertBlock(RichBlock.courtBlock(court));
       } else if (court === '' && !hasCourt) {
-        this.clearRangeNow();
+        this.triggers.clearRangeNow();
         this.controller.insertText(tpl.split(COURT_PLACEHOLDER).join('   '));
       }
     }
     if (this.curTemplate === EditTemplateType.TEMPLETE_ONE_ID && !this.task) this.openTimeForTemplate();
-  }
-
-  private clearRangeNow(): void {
-    this.rangeStart = undefined;
-    this.rangeEnd = undefined;
   }
 
   // ---- times and reminders -----------------------------------------------------------
