@@ -12,7 +12,7 @@ import { kx_print } from '@/tools/log';
 import { ComBar } from '@/widgets/ComBar';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import { RichBlock } from './rich/RichBlock';
-import { RichTextFiled } from './rich/RichTextFiled';
+import { RichTextField } from './rich/RichTextField';
 import { EditFilterMode, EditTemplateType, _TaskEditPageController } from './TaskEditPageController';
 import { TaskIcon, priorityIconName } from './TaskEditIcons';
 import './TaskEditPage.css';
@@ -294,7 +294,7 @@ const InputCard = observer(function InputCard({ ctrl }: { ctrl: Ctrl }) {
   return (
     <div className={`tq-te-card${ctrl.inputMultiline ? ' is-multiline' : ''}`}>
       <div className="tq-te-input">
-        <RichTextFiled controller={ctrl.controller} placeholder="输入标题" maxLines={10} onAction={ctrl.onActionKey} handleRef={handle} testId="headline" />
+        <RichTextField controller={ctrl.controller} placeholder="输入标题" maxLines={10} onAction={ctrl.onActionKey} handleRef={handle} testId="headline" />
       </div>
       {bar ? <div className="tq-te-filebar">{bar}</div> : null}
     </div>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import type { RichTextFieldController, TextValue } from './RichTextFieldController';
-import './RichTextFiled.css';
+import './RichTextField.css';
 
 /*
  * The headline input: a plain <textarea> for typing (the browser's own
@@ -12,12 +12,12 @@ import './RichTextFiled.css';
 
 export const LINE_HEIGHT = 21;
 
-export interface RichTextFiledHandle {
+export interface RichTextFieldHandle {
   focus(): void;
   blur(): void;
 }
 
-export interface RichTextFiledProps {
+export interface RichTextFieldProps {
   controller: RichTextFieldController;
   placeholder?: string;
   minLines?: number;
@@ -25,7 +25,7 @@ export interface RichTextFiledProps {
   /** the keyboard's action key (Enter) */
   onAction?: () => void;
   /** receives the focus handle */
-  handleRef?: (h: RichTextFiledHandle | null) => void;
+  handleRef?: (h: RichTextFieldHandle | null) => void;
   ariaLabel?: string;
   testId?: string;
 }
@@ -65,7 +65,7 @@ function writeBack(el: HTMLTextAreaElement, v: TextValue): void {
   }
 }
 
-export function RichTextFiled({ controller, placeholder, minLines = 1, maxLines = 10, onAction, handleRef, ariaLabel, testId }: RichTextFiledProps) {
+export function RichTextField({ controller, placeholder, minLines = 1, maxLines = 10, onAction, handleRef, ariaLabel, testId }: RichTextFieldProps) {
   const area = useRef<HTMLTextAreaElement>(null);
   const mirror = useRef<HTMLDivElement>(null);
   const composing = useRef(false);

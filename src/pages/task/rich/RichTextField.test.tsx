@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RichBlock, ZWSP } from './RichBlock';
 import { RichTextFieldController } from './RichTextFieldController';
-import { RichTextFiled } from './RichTextFiled';
+import { RichTextField } from './RichTextField';
 
 function setup() {
   const c = new RichTextFieldController(() => undefined, () => undefined);
   const onAction = vi.fn();
-  render(<RichTextFiled controller={c} placeholder="输入标题" onAction={onAction} testId="f" />);
+  render(<RichTextField controller={c} placeholder="输入标题" onAction={onAction} testId="f" />);
   const area = screen.getByRole('textbox') as HTMLTextAreaElement;
   return { c, area, onAction, mirror: screen.getByTestId('f-mirror') };
 }
 
-describe('RichTextFiled', () => {
+describe('RichTextField', () => {
   test('model changes show in the textarea and the mirror, blocks in their colour', () => {
     const { c, area, mirror } = setup();
     act(() => {
