@@ -97,3 +97,25 @@ export function lunarLabel(date: Date): LunarLabel | null {
   }
   return v;
 }
+
+/** Days worked out per idle slice by `warmLunarLabels`. */
+const WARM_SLICE = 7;
+
+/**
+ * Works out the labels of the given dates ahead of a view that shows them, a
+ * week per idle slice once the tables have loaded, so that the view's first
+ * drawing finds them ready. Resolves when done; never rejects.
+ */
+export async function warmLunarLabels(dates: readonly Date[]): Promise<void> {
+  await loadLunar();
+  if (!solar) return;
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 0);
+    });
+  for (let i = 0; i < dates.length; i += WARM_SLICE) {
+    await idle();
+    for (const d of dates.slice(i, i + WARM_SLICE)) lunarLabel(d);
+  }
+}
