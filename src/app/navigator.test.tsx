@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navGK, NavigatorView, routePush, routePushAndRemove, useRoute, SLIDE_MS } from './navigator';
 
@@ -77,5 +77,24 @@ describe('navigator', () => {
     expect(calls).toEqual(['drawer', 'panel']);
     expect(navGK.depth).toBe(1);
     off1();
+  });
+
+  it('a pushed page slides in from its first render on, whatever its own work holds up, and ends at rest', () => {
+    const { container } = render(<NavigatorView />);
+    act(() => void routePush(<Page name="A" />));
+    act(() => void routePush(<Page name="B" />));
+    const layer = () => container.querySelectorAll<HTMLElement>('.tq-route')[1];
+    // no frames have passed: the slide is the layer's own animation, not a class change two frames on
+    expect(layer().className).toContain('tq-route-enter');
+    expect(layer().className).not.toContain('tq-route-offscreen');
+    // an animation ending inside the page is not the slide's
+    fireEvent.animationEnd(screen.getByText('B'));
+    expect(layer().className).toContain('tq-route-enter');
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    fireEvent.animationEnd(layer());
+    expect(layer().className).toBe('tq-route');
+    // closing slides it out again
+    act(() => void navGK.pop());
+    expect(layer().className).toContain('tq-route-offscreen');
   });
 });

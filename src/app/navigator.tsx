@@ -258,15 +258,11 @@ const RouteLayer = observer(function RouteLayer({ entry, index }: { entry: Route
   const above = navGK.routes.slice(index + 1);
   // keep the page below visible while the one above slides
   const covered = above.some((r) => r.phase === 'idle');
-  const [entered, setEntered] = useState(entry.phase !== 'enter');
-  useEffect(() => {
-    if (entry.phase === 'enter') {
-      const raf = requestAnimationFrame(() => requestAnimationFrame(() => setEntered(true)));
-      return () => cancelAnimationFrame(raf);
-    }
-  }, [entry.phase]);
+  // the slide in is a CSS animation from the page's first frame on: it runs off the main thread, so
+  // that the page's own first work (its replies) does not hold it back
+  const [slid, setSlid] = useState(entry.phase !== 'enter');
   const cls = ['tq-route'];
-  if (entry.phase === 'enter' && !entered) cls.push('tq-route-offscreen');
+  if (!slid && entry.phase !== 'exit') cls.push('tq-route-enter');
   if (entry.phase === 'exit') cls.push('tq-route-offscreen');
   if (covered) cls.push('tq-route-covered');
   const info: RouteInfo = {
@@ -277,7 +273,13 @@ const RouteLayer = observer(function RouteLayer({ entry, index }: { entry: Route
     pop: (result?: unknown) => navGK.popRoute(entry.id, result),
   };
   return (
-    <div className={cls.join(' ')} data-route={entry.name} aria-hidden={!isTop} style={{ zIndex: index + 1 }}>
+    <div
+      className={cls.join(' ')}
+      data-route={entry.name}
+      aria-hidden={!isTop}
+      style={{ zIndex: index + 1 }}
+      onAnimationEnd={(e) => e.target === e.currentTarget && setSlid(true)}
+    >
       <RouteContext.Provider value={info}>
         <ErrorBoundary>{entry.element}</ErrorBoundary>
       </RouteContext.Provider>

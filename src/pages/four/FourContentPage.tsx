@@ -113,7 +113,13 @@ const PaneList = observer(function PaneList({ ctrl }: { ctrl: FourContentPageCon
   const actionWidth = Math.round(((window.innerWidth - 45) / 2 - 16) * DELETE_SHARE);
   return (
     <div className="tq-four-pane-list" data-has-more={ctrl.hasMore ? 'true' : 'false'} onScroll={() => openRow.current?.close()}>
-      <PullToRefresh onRefresh={() => ctrl.getTaskList()} renderText={(s) => (s === 'refreshing' ? <DotLoading color="#999999" /> : null)}>
+      {/* the sizes given (antd-mobile's own defaults), so that a render does not measure them through a layout */}
+      <PullToRefresh
+        onRefresh={() => ctrl.getTaskList()}
+        headHeight={40}
+        threshold={60}
+        renderText={(s) => (s === 'refreshing' ? <DotLoading color="#999999" /> : null)}
+      >
         <div className="tq-four-pane-rows">
           {ctrl.tasks.map((t, i) => (
             <PaneRow key={`${t.id ?? 'i'}-${i}`} task={t} index={i} ctrl={ctrl} actionWidth={actionWidth} onReveal={onReveal} />

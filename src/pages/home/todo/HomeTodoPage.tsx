@@ -6,7 +6,7 @@ import { useController } from '@/app/useController';
 import { openTask } from '../shared/taskActions';
 import { HomeTodoPageController, PANEL_REST } from './HomeTodoPageController';
 import { TodoIcon } from './TodoIcons';
-import { openFourBoard } from './todoNav';
+import { openFourBoard, preloadFourBoard } from './todoNav';
 import './HomeTodoPage.css';
 
 const Content = observer(function Content({ ctrl, minHeight }: { ctrl: HomeTodoPageController; minHeight: number }) {
@@ -38,6 +38,9 @@ export function HomeTodoPage({ height }: { height: number }) {
   const box = Math.max(0, Math.round(height));
   ctrl.boxHeight = box;
 
+  // the board's chunk is fetched while the panel rests, so that pulling it open waits for no fetch
+  useEffect(() => preloadFourBoard(), []);
+
   useEffect(() => {
     ctrl.panelController = { setHeight: (h) => panel.current?.setHeight(h) };
     return () => {
@@ -50,7 +53,10 @@ export function HomeTodoPage({ height }: { height: number }) {
     <div
       className="tq-todo-panel-box"
       data-testid="todo-panel"
-      onTouchStartCapture={() => ctrl.onDrag(true)}
+      onTouchStartCapture={() => {
+        preloadFourBoard();
+        ctrl.onDrag(true);
+      }}
       onTouchEndCapture={() => ctrl.onDrag(false)}
       onTouchCancelCapture={() => ctrl.onDrag(false)}
     >
