@@ -80,7 +80,7 @@ try {
   // the whole suite (no spec named) also holds the first screen to its JavaScript budget, on the build just made
   let budget = 0;
   if (process.argv.length <= 2 && process.env.E2E_SKIP_BUDGET !== '1') {
-    budget = spawnSync(process.execPath, ['scripts/bench-bundle.mjs', '--dist', outDir, '--url', appUrl], { stdio: 'inherit', env }).status ?? 1;
+    budget = spawnSync(process.execPath, ['scripts/bench-bundle.mjs', '--dist', outDir, '--url', appUrl, '--standin', standin], { stdio: 'inherit', env }).status ?? 1;
   }
   const pw = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
