@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Render time of the week timeline (100 tasks) and the month grid (300 tasks) after their data
 // arrives, on a CPU slowed down 4 times (CDP Emulation.setCPUThrottlingRate). Builds the development
-// bench page (src/pages/home/timeline/ScheduleBench.tsx) in production mode, serves it, drives it in
+// bench page (src/test/bench/ScheduleBench.tsx) in production mode, serves it, drives it in
 // Debian's chromium and prints, per view, the time from the reply's arrival until the view is
 // rendered and laid out (median, p90), split into script and the browser's style and layout, each
 // against the 16 ms frame, and a reference figure of the machine's own speed. Exits non-zero only when the bench cannot run.
@@ -17,7 +17,7 @@ import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
 const FRAME_MS = 16;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 40);
-const ENTRY = 'src/pages/home/timeline/ScheduleBench.tsx';
+const ENTRY = 'src/test/bench/ScheduleBench.tsx';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-schedule-'));
 const outDir = path.join(work, 'dist');

@@ -2,7 +2,7 @@
 // A month swipe of the task editor's month calendar (up to 42 day cells with lunar labels and marks
 // on each of its three pages), on a CPU slowed down 4 times, against the schedule bench's reference of
 // 65 plain positioned boxes on the same machine; and the later frames that build the page that came
-// beside the new month, one week row each. Builds src/pages/task/bench/monthCalendarBench.tsx in
+// beside the new month, one week row each. Builds src/test/bench/monthCalendarBench.tsx in
 // production mode, serves it, drives it in Debian's chromium and prints the median, the p90 and the
 // ratio to the reference. Exits non-zero only when the bench cannot run.
 /* global window -- the page.evaluate callbacks run in the browser */
@@ -17,7 +17,7 @@ import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const BUDGET_RATIO = 1.5;
-const ENTRY = 'src/pages/task/bench/monthCalendarBench.tsx';
+const ENTRY = 'src/test/bench/monthCalendarBench.tsx';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-task-month-'));
 const outDir = path.join(work, 'dist');

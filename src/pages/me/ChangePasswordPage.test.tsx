@@ -5,7 +5,7 @@ import { AuthApi } from '@/http/api/AuthApi';
 import { showToast } from '@/widgets/toast';
 import { ChangePasswordPage } from './ChangePasswordPage';
 import { CODE_EMPTY_TEXT, PASSWORD_LENGTH_TEXT, changePasswordFault } from './ChangePasswordPageController';
-import { demoUser, flush, ok, openPage, refused, signIn, topName } from './testkit';
+import { demoUser, flush, ok, openPage, refused, signIn, topName } from '@/test/accountPages';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/http/api/AuthApi', () => ({ AuthApi: { getRefCode: vi.fn(), changePassword: vi.fn() } }));

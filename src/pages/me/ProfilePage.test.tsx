@@ -5,7 +5,7 @@ import { UserApi } from '@/http/api/UserApi';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { showToast } from '@/widgets/toast';
 import { ProfilePage } from './ProfilePage';
-import { demoUser, flush, ok, openPage, refused, signIn, topName } from './testkit';
+import { demoUser, flush, ok, openPage, refused, signIn, topName } from '@/test/accountPages';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/http/api/UserApi', () => ({ UserApi: { changeProfile: vi.fn(), userInfo: vi.fn() } }));

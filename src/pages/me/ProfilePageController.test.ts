@@ -4,7 +4,7 @@ import type { MediaPicker, PickedImage } from '@/platform/media';
 import { setFileSystemForTest } from '@/platform/filesystem';
 import { showToast } from '@/widgets/toast';
 import { PICK_FAILED_TEXT, ProfilePageController, UPLOAD_FAILED_TEXT, type ProfileDeps } from './ProfilePageController';
-import { ok, refused, signIn } from './testkit';
+import { ok, refused, signIn } from '@/test/accountPages';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/http/api/UserApi', () => ({ UserApi: { changeProfile: vi.fn(), userInfo: vi.fn() } }));

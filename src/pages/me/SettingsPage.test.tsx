@@ -11,7 +11,7 @@ import { showConfirmDlg, type ConfirmChoice } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
 import { SettingsPage } from './SettingsPage';
 import { CANCEL_ACCOUNT_QUESTION, LOGOUT_QUESTION } from './settingsActions';
-import { flush, ok, openPage, refused, signIn, topName } from './testkit';
+import { flush, ok, openPage, refused, signIn, topName } from '@/test/accountPages';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn() }));

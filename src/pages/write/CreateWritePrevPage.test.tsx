@@ -7,7 +7,7 @@ import { ConfigService } from '@/service/ConfigService';
 import { CreateWritePrevPage } from './CreateWritePrevPage';
 import { CreateWritePrevPageController } from './CreateWritePrevPageController';
 import { pushCreateWritePrevPage } from './openCreateWrite';
-import { ok } from './testkit/replies';
+import { ok } from '@/test/replies';
 
 vi.mock('@/http/api/CaseApi', () => ({
   CaseApi: { writeTabs: vi.fn(), writeListOfType: vi.fn(), verifyWrite: vi.fn() },

@@ -7,7 +7,7 @@ import { startApiRecorder, type ApiRecorder } from '@/test/apiRecorder';
 import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
 import { CreateWriteTypeListPageController, type CreateWriteTypeDeps } from './CreateWriteTypeListPageController';
-import { deferred, fail, flush, ok } from './testkit/replies';
+import { deferred, fail, flush, ok } from '@/test/replies';
 import { typeListRequest, typesOf } from './writeTypeRequests';
 
 const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk' }));

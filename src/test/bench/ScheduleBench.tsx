@@ -12,11 +12,11 @@ import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { ConfigService } from '@/service/ConfigService';
 import { DrawerService } from '@/service/DrawerService';
 import { loadLunar } from '@/tools/lunar';
-import { HomeTaskMonthPage } from '../month/HomeTaskMonthPage';
-import { HomeTaskMonthPageController } from '../month/HomeTaskMonthPageController';
-import { HomeTaskWeekPage } from './HomeTaskWeekPage';
-import { HomeTaskWeekPageController } from './HomeTaskWeekPageController';
-import { weekBounds } from './timelineLayout';
+import { HomeTaskMonthPage } from '@/pages/home/month/HomeTaskMonthPage';
+import { HomeTaskMonthPageController } from '@/pages/home/month/HomeTaskMonthPageController';
+import { HomeTaskWeekPage } from '@/pages/home/timeline/HomeTaskWeekPage';
+import { HomeTaskWeekPageController } from '@/pages/home/timeline/HomeTaskWeekPageController';
+import { weekBounds } from '@/pages/home/timeline/timelineLayout';
 
 type Json = Record<string, unknown>;
 

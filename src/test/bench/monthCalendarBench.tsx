@@ -11,8 +11,8 @@ import { createRoot } from 'react-dom/client';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { loadLunar } from '@/tools/lunar';
 import { dayKey } from '@/pages/home/shared/calendarMath';
-import { TaskEditMonthCalendar } from '../TaskEditMonth';
-import type { MonthHost } from '../TaskEditMonthController';
+import { TaskEditMonthCalendar } from '@/pages/task/TaskEditMonth';
+import type { MonthHost } from '@/pages/task/TaskEditMonthController';
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { JsonConvert } from '@/generated/json';
 import type { CaseDetailEntity } from '@/entity/CaseDetailEntity';
-import { ok } from '@/pages/write/testkit/replies';
+import { ok } from '@/test/replies';
 import { CaseRow } from './HomeCaseContentPage';
 import { casesOf } from './HomeCaseContentPageController';
 

@@ -9,7 +9,7 @@ import { startApiRecorder, type ApiRecorder } from '@/test/apiRecorder';
 import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
 import { CaseDrawerService } from '@/service/CaseDrawerService';
-import { deferred, fail, flush, ok } from '@/pages/write/testkit/replies';
+import { deferred, fail, flush, ok } from '@/test/replies';
 import { tapCaseOption } from './caseDrawerActions';
 import { HomeCaseContentPageController, type HomeCaseDeps } from './HomeCaseContentPageController';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Get } from '@/app/Get';
 import { DrawerService } from '@/service/DrawerService';
-import { ok } from '@/pages/write/testkit/replies';
+import { ok } from '@/test/replies';
 import { HomeWriteContentPage } from './HomeWriteContentPage';
 import { HomeWriteContentPageController } from './HomeWriteContentPageController';
 

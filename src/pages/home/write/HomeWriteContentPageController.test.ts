@@ -9,7 +9,7 @@ import { DeleteWriteEvent, DownloadWriteEvent } from '@/event/events';
 import { startApiRecorder, type ApiRecorder } from '@/test/apiRecorder';
 import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
-import { deferred, fail, flush, ok } from '@/pages/write/testkit/replies';
+import { deferred, fail, flush, ok } from '@/test/replies';
 import { HomeWriteContentPageController, type HomeWriteDeps } from './HomeWriteContentPageController';
 import { deleteIds, markRows, nextSort, sortIcon, writeListRequest, type WriteListState } from './writeRows';
 
