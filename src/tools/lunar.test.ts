@@ -41,4 +41,33 @@ describe('lazy lunar tables', () => {
     expect(lunarLabel(new Date(2027, 1, 6))).toEqual({ text: '春节', special: true });
     expect(lunarLabel(new Date(2024, 11, 21, 23, 59))).toEqual({ text: '廿一', special: false });
   });
+
+  it('a failed load logs the error class only, labels nothing, and the next call tries again', async () => {
+    vi.resetModules();
+    let fail = true;
+    vi.doMock('lunar-javascript', async () => {
+      if (fail) throw new TypeError('https://cdn.example/lunar.js: the network is down');
+      return vi.importActual('lunar-javascript');
+    });
+    try {
+      const log = await import('./log');
+      const fresh = await import('./lunar');
+      const lines: string[] = [];
+      const prev = log.setLogSink((l) => lines.push(l));
+      try {
+        await expect(fresh.loadLunar()).resolves.toBeUndefined();
+        expect(fresh.isLunarReady()).toBe(false);
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toMatch(/^lunar tables failed to load: \w+$/);
+        expect(lines[0]).not.toContain('cdn.example');
+        fail = false;
+        await fresh.loadLunar();
+        expect(fresh.lunarLabel(new Date(2027, 1, 6))).toEqual({ text: '春节', special: true });
+      } finally {
+        log.setLogSink(prev);
+      }
+    } finally {
+      vi.doUnmock('lunar-javascript');
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import type { SolarDay } from 'lunar-javascript';
+import { errorName, kx_print } from './log';
 
 /**
  * Lunar labels of calendar days. The lunar tables are large, so they are
@@ -64,7 +65,7 @@ export function loadLunar(): Promise<void> {
     .catch((e) => {
       // a failed chunk load only costs the labels; the next call tries again
       loading = null;
-      console.warn('lunar tables failed to load', e);
+      kx_print(`lunar tables failed to load: ${errorName(e)}`);
     });
   return loading;
 }
