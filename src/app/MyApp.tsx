@@ -7,7 +7,7 @@ import { navGK, NavigatorView, setGuardWanted, syncGuard, wireBackKey } from './
 import { ErrorBoundary } from './ErrorBoundary';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { WaitingCtrl } from '@/service/WaitingCtrl';
-import { WaitingOverlay } from '@/service/AppWaiting';
+import { WaitingOverlay } from './WaitingOverlay';
 import { SplashPage } from '@/pages/splash_page/SplashPage';
 import { appHost } from '@/platform/app';
 import { EXIT_EVENT } from '@/platform/app/web';

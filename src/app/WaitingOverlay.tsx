@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
-import { Get } from '@/app/Get';
+import { Get } from './Get';
 import { ProgressIndicatorView } from '@/widgets/ProgressIndicatorView';
-import { WaitingCtrl } from './WaitingCtrl';
+import { WaitingCtrl } from '@/service/WaitingCtrl';
 
 /** The content of the waiting overlay: the waiting view with the current text. */
 export const AppWaiting = observer(function AppWaiting() {

@@ -5,15 +5,17 @@ import { CaseDrawerService } from '@/service/CaseDrawerService';
 import { JPushService } from '@/service/JPushService';
 import { pushTaskEditPage } from '@/pages/task/openTaskEditor';
 import { registerWaiting } from './waitingBindings';
+import { bindViews } from './viewBindings';
 export { watchSession } from './session';
 
 /**
  * App-wide services, each registered once under its class; they survive
- * logout.
+ * logout. The shared views are handed to the services and models first.
  */
 export function appBindings(): void {
   if (!Get.isRegistered(ConfigService)) Get.put(ConfigService, new ConfigService(), { permanent: true });
   registerWaiting();
+  bindViews();
   if (!Get.isRegistered(DrawerService)) Get.put(DrawerService, new DrawerService(), { permanent: true }).onReady();
   if (!Get.isRegistered(CaseDrawerService)) Get.put(CaseDrawerService, new CaseDrawerService(), { permanent: true });
 }

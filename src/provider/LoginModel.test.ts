@@ -21,7 +21,7 @@ import { GlobalModel, KEY_LOGIN } from './GlobalModel';
 import { LoginModel } from './LoginModel';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
-vi.mock('@/service/AppWaiting', () => ({ AppWaiting: () => null }));
+vi.mock('@/app/WaitingOverlay', () => ({ AppWaiting: () => null }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn(), showNoticeDlg: vi.fn() }));
 vi.mock('@/widgets/PushBanner', () => ({ showPushBanner: vi.fn() }));
 // stand-ins for the pages the sign-in moves to: only their place on the stack matters here

@@ -5,7 +5,7 @@ import { S } from '@/generated/l10n/S';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { showProgress } from '@/tools/progress';
 import { kx_print } from '@/tools/log';
-import { showToast } from '@/widgets/toast';
+import { views } from '@/tools/viewHost';
 
 /** The WeChat identity of a login that still has to be bound to a phone number. */
 export interface WxIdentity {
@@ -70,14 +70,14 @@ export class LoginModel {
       () => AuthApi.getRefCode(phone),
       (r) => {
         if (r.isSuccess) {
-          showToast(s.send_code_success);
+          views.toast(s.send_code_success);
           return true;
         }
-        showToast(r.errorMsg);
+        views.toast(r.errorMsg);
         return false;
       },
       () => {
-        showToast(s.request_fail);
+        views.toast(s.request_fail);
         return false;
       },
     );
@@ -91,7 +91,7 @@ export class LoginModel {
       () => this._endLoginRequest(),
       () => AuthApi.login(account, password),
       (r) => this.signedIn(r, s.login_request_parse_fail),
-      () => showToast(s.login_request_fail),
+      () => views.toast(s.login_request_fail),
     );
   }
 
@@ -102,7 +102,7 @@ export class LoginModel {
       () => this._endRefCodeLoginRequest(),
       () => AuthApi.loginWithRefCode(phone, code),
       (r) => this.signedIn(r, s.login_request_parse_fail),
-      () => showToast(s.login_request_fail),
+      () => views.toast(s.login_request_fail),
     );
   }
 
@@ -128,7 +128,7 @@ export class LoginModel {
         return undefined;
       },
       () => {
-        showToast(s.login_request_fail);
+        views.toast(s.login_request_fail);
         return undefined;
       },
     );
@@ -141,7 +141,7 @@ export class LoginModel {
       () => this._endWxBindPhoneRequest(),
       () => AuthApi.wxBindPhone(phone, code, openid, unionid, accessToken),
       (r) => this.signedIn(r, s.request_fail),
-      () => showToast(s.request_fail),
+      () => views.toast(s.request_fail),
     );
   }
 
@@ -182,10 +182,10 @@ export class LoginModel {
   /** A successful reply becomes the session (the app shell then shows the root page); anything else its toast. */
   private signedIn(r: TqResponse, noSessionText: string): void {
     if (!r.isSuccess) {
-      showToast(r.errorMsg);
+      views.toast(r.errorMsg);
       return;
     }
-    if (!GlobalModel.instance.login(r.data)) showToast(noSessionText);
+    if (!GlobalModel.instance.login(r.data)) views.toast(noSessionText);
   }
 
   private _startLoginRequest(): void {

@@ -17,6 +17,7 @@ import {
   versionAction,
 } from './ConfigService';
 import { VersionEntity } from '@/entity/VersionEntity';
+import { bindViews } from '@/app/viewBindings';
 
 const dlg = vi.hoisted(() => ({ calls: [] as Array<{ title: string; content: string; onOk: () => unknown; opts: Record<string, unknown> }> }));
 const toasts = vi.hoisted(() => [] as string[]);
@@ -55,6 +56,8 @@ let host: AppHost & { opened: string[]; exits: string[] };
 let platform: 'android' | 'ios' | 'web' = 'android';
 
 beforeEach(() => {
+  // the (mocked) views handed in as the app shell does
+  bindViews();
   dlg.calls.length = 0;
   toasts.length = 0;
   progress.used = 0;

@@ -9,8 +9,7 @@ import { appHost } from '@/platform/app';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { kx_print } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
-import { showConfirmDlg } from '@/widgets/dialogs';
-import { showToast } from '@/widgets/toast';
+import { views } from '@/tools/viewHost';
 import { installedWeChat } from './weChatReady';
 
 /** The app's logo, the thumbnail of shared pages and cards. */
@@ -117,23 +116,23 @@ export class ConfigService {
     const gm = GlobalModel.instance;
     const code = gm.getAppVersionCode();
     if (code === -1) {
-      if (manual) showToast('版本异常');
+      if (manual) views.toast('版本异常');
       return;
     }
     const r = manual ? await showProgress(() => UserApi.version(code)) : await UserApi.version(code);
     if (!r.isSuccess) {
-      if (manual) showToast(r.errorMsg);
+      if (manual) views.toast(r.errorMsg);
       return;
     }
     const version = JsonConvert.fromJsonAsT<VersionEntity>('VersionEntity', r.data ?? {});
     if (!version) {
-      if (manual) showToast('版本异常');
+      if (manual) views.toast('版本异常');
       return;
     }
     const user = gm.loginResponse?.user;
     switch (versionAction(version.type, { manual, isLogin: gm.isLogin, isTester: user?.isTester === 1 })) {
       case 'latest':
-        showToast('已经是最新版本');
+        views.toast('已经是最新版本');
         break;
       case 'offer':
         this.versionTipByNormal(version, manual);
@@ -150,7 +149,7 @@ export class ConfigService {
   versionTipByNormal(version: VersionEntity, manual: boolean): void {
     const gm = GlobalModel.instance;
     if (offerSilenced(version, manual, gm.lastTipVersion)) return;
-    void showConfirmDlg(`${VERSION_TITLE}${version.version?.versionStr ?? ''}`, version.version?.description ?? '', () => void this.openUpdate(version), {
+    void views.confirm(`${VERSION_TITLE}${version.version?.versionStr ?? ''}`, version.version?.description ?? '', () => void this.openUpdate(version), {
       okTitle: '升级',
       otherTitle: manual ? undefined : '不再提醒',
       otherClick: manual ? undefined : () => gm.notTipVersionCode(versionCodeOf(version)),
@@ -159,7 +158,7 @@ export class ConfigService {
 
   /** The update the user cannot decline: the app closes once the download address is open. */
   versionTipByForce(version: VersionEntity): void {
-    void showConfirmDlg(
+    void views.confirm(
       `${VERSION_TITLE}${version.version?.versionStr ?? ''}`,
       version.version?.description ?? '',
       async () => {
@@ -176,7 +175,7 @@ export class ConfigService {
     const url = version.version?.url;
     if (!isOpenableUpdateUrl(url)) {
       kx_print(`update address refused: ${url ?? ''}`);
-      showToast('设备不支持');
+      views.toast('设备不支持');
       return false;
     }
     try {
@@ -184,7 +183,7 @@ export class ConfigService {
       return true;
     } catch (e) {
       kx_print(`update address not opened: ${String(e)}`);
-      showToast('设备不支持');
+      views.toast('设备不支持');
       return false;
     }
   }

@@ -10,8 +10,7 @@ import { GlobalModel } from '@/provider/GlobalModel';
 import { errorName, kx_print } from '@/tools/log';
 import { withoutDirectionControls } from '@/tools/directionControls';
 import { showProgress } from '@/tools/progress';
-import { showToast } from '@/widgets/toast';
-import { showPushBanner, type PushBannerController } from '@/widgets/PushBanner';
+import { views, type PushBannerController } from '@/tools/viewHost';
 
 /** Key of the extras member that carries the app's own payload as JSON text. */
 export const PUSH_EXTRA_KEY = 'cn.jpush.android.EXTRA';
@@ -179,7 +178,7 @@ export class JPushService {
   showTaskSnack(title: string, alert: string, taskId: number): void {
     let banner: PushBannerController | null = null;
     let busy = false;
-    banner = showPushBanner({
+    banner = views.pushBanner({
       title,
       alert,
       onTap: () => {
@@ -199,7 +198,7 @@ export class JPushService {
       const r = await showProgress(() => TaskApi.taskDetail(String(taskId)));
       if (!r) return;
       if (!r.isSuccess) {
-        showToast(r.errorMsg);
+        views.toast(r.errorMsg);
         return;
       }
       if (r.data === null || r.data === undefined) return;

@@ -8,7 +8,7 @@ import { appBindings } from '@/app/bindings';
 import { GlobalPlugin } from '@/plugin/GlobalPlugin';
 import { showProgress } from '@/tools/progress';
 import { WaitingCtrl, post } from './WaitingCtrl';
-import { WaitingOverlay } from './AppWaiting';
+import { WaitingOverlay } from '@/app/WaitingOverlay';
 
 // the root view's start-up services are not under test here
 vi.mock('@/service/JPushService', () => ({ JPushService: class {} }));

@@ -1,7 +1,7 @@
 import { S } from '@/generated/l10n/S';
 import { weChat, type WeChatSdk } from '@/platform/wechat';
 import { kx_print } from '@/tools/log';
-import { showToast } from '@/widgets/toast';
+import { views } from '@/tools/viewHost';
 
 /**
  * The WeChat SDK when WeChat can be used on this phone. Otherwise (WeChat not
@@ -15,7 +15,7 @@ export async function installedWeChat(): Promise<WeChatSdk | null> {
   } catch (e) {
     kx_print(`wechat check failed: ${String(e)}`);
   }
-  showToast(S.current.wx_app_not_installed);
+  views.toast(S.current.wx_app_not_installed);
   return null;
 }
 

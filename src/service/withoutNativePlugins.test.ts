@@ -11,6 +11,7 @@ import { unhandledRejections } from '@/test/unhandledRejections';
 import { setLogSink, type LogSink } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
+import { bindViews } from '@/app/viewBindings';
 import { ConfigService } from './ConfigService';
 import { JPushService } from './JPushService';
 import { launchMiniProgram } from './weChatReady';
@@ -28,6 +29,8 @@ let lines: string[];
 let prevSink: LogSink;
 
 beforeEach(() => {
+  // the (mocked) views handed in as the app shell does
+  bindViews();
   lines = [];
   prevSink = setLogSink((l) => lines.push(l));
   vi.mocked(showToast).mockClear();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BellOutline, RightOutline } from 'antd-mobile-icons';
+import type { PushBannerController, PushBannerOptions } from '@/tools/viewHost';
 
 /** How long a banner stays before it slides away by itself. */
 export const PUSH_BANNER_SHOW_MS = 5000;
@@ -13,21 +14,6 @@ const DISMISS_UP = 30;
 const DISMISS_SIDE = 80;
 // ease-out-circular
 const EASE = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
-
-export interface PushBannerOptions {
-  title: string;
-  alert: string;
-  onTap?: () => void;
-}
-
-/** Handle of a banner on screen. */
-export interface PushBannerController {
-  /** Slides the banner away (no-op once it is going). */
-  close(): void;
-  readonly isOpen: boolean;
-  /** Settles when the banner has left the screen. */
-  readonly closed: Promise<void>;
-}
 
 type Phase = 'offscreen' | 'shown' | 'leaving';
 

@@ -5,6 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { navGK } from '@/app/navigator';
 import { S } from '@/generated/l10n/S';
 import { kx_print } from '@/tools/log';
+import type { ConfirmChoice, ConfirmOptions } from '@/tools/viewHost';
 import { winWidth } from '@/tools/win_media';
 import { ComButton } from './ComButton';
 import './dialogs.css';
@@ -111,22 +112,7 @@ export function mountOverlay(build: (afterClose: () => void) => ReactNode): void
   root.render(build(unmount));
 }
 
-export type ConfirmChoice = 'ok' | 'cancel' | 'other' | 'dismiss';
-
-export interface ConfirmOptions {
-  /** Label of the cancel button; "取消". */
-  cancelTitle?: string | null;
-  /** Label of the ok button; "确定". */
-  okTitle?: string | null;
-  /** No cancel button. */
-  onlyOkBtn?: boolean;
-  /** When given, a third button with this label. */
-  otherTitle?: string | null;
-  /** Runs after the third button closed the dialog. */
-  otherClick?: (() => unknown) | null;
-  /** Whether a tap outside or Back closes the dialog; true. */
-  spaceCancel?: boolean;
-}
+export type { ConfirmChoice, ConfirmOptions };
 
 /**
  * The confirmation dialog: cancel, ok and an optional third button. The on-ok
