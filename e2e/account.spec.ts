@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, H5, STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, H5, STANDIN, demoLoginData, fault, openSignedIn, resetServer, settled, snap } from './helpers';
 
 /** Reads every unread notice of the demo lawyer, so no notice dialog covers the pages. */
 async function consumeNotices(request: APIRequestContext): Promise<void> {
@@ -47,7 +47,7 @@ const webPage = (page: Page) => page.locator('[data-route][aria-hidden="false"] 
 
 /** A screenshot once slides and sheets have settled. */
 async function settledSnap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settled(page);
   await snap(page, name);
 }
 
@@ -138,7 +138,8 @@ test('profile: the action sheet cancelled changes nothing', async ({ page }) => 
   await profileRow(page, '头像').click();
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByText('从相册选择')).toBeHidden();
-  await page.waitForTimeout(300);
+  // the sheet has gone and the page is at rest: nothing was asked on the way
+  await settled(page);
   expect(asked).toBe(0);
   expect((await avatarImg.count()) > 0 ? await avatarImg.getAttribute('src') : null).toBe(before);
 });

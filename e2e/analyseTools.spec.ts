@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { H5, STANDIN, fault, openSignedIn, resetServer, snap } from './helpers';
+import { H5, STANDIN, clearFaults, fault, openSignedIn, resetServer, settled, snap } from './helpers';
 
 // The analysis, tools and keep-alive root tabs against the stand-in (its module pages on their own origin).
 
@@ -20,7 +20,7 @@ const back = (page: Page) => page.evaluate(() => history.back());
 
 /** Lets toasts and slides finish before a screenshot. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(350);
+  await settled(page);
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5_000 });
 }
 
@@ -97,12 +97,16 @@ test('tools: the kept list first while the stand-in is slow, then the server lis
     if (!localStorage.getItem('CapacitorStorage.toolsData_1001')) localStorage.setItem('CapacitorStorage.toolsData_1001', v);
   }, JSON.stringify(cached));
   await openSignedIn(page);
-  await fault(page.request, { path: '/management/findUserRecord', mode: 'slow', holdMs: 2500, times: 1 });
+  // the server's list is held until the kept one has been seen
+  await fault(page.request, { path: '/management/findUserRecord', mode: 'slow', holdMs: 60_000, times: 1 });
+  const asked = page.waitForRequest((r) => r.url().includes('/management/findUserRecord'));
   await tab(page, '工具').click();
+  await asked;
   await expect(page.getByText('上次的工具')).toBeVisible();
   await expect(page.getByText('常用工具')).toHaveCount(0);
   await snap(page, 'tools-cached');
 
+  await clearFaults(page.request);
   await expect(page.getByText('常用工具')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('上次的工具')).toHaveCount(0);
   const groups = page.getByTestId('tool-group');

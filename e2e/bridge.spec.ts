@@ -82,7 +82,6 @@ test('a module page talks to the app; an outside page gets nothing', async ({ pa
   await page.waitForTimeout(500);
   await expect(outside.getByTestId('outside-received').locator('li')).toHaveCount(0);
   await expect(inline).toBeVisible();
-  await page.waitForTimeout(400);
   await snap(page, 'bridge-news-outside');
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(inline).toHaveCount(0);
@@ -101,7 +100,6 @@ test('a module page talks to the app; an outside page gets nothing', async ({ pa
   await post(page, 'showNews', 'https://news.example.com/2026/law.html');
   await expect(page.getByText('此网页需要在浏览器中打开')).toBeVisible();
   await expect(page.getByRole('button', { name: '在浏览器中打开' })).toBeVisible();
-  await page.waitForTimeout(400); // the page slides in
   await snap(page, 'bridge-news-other-site');
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(overlay(page)).toHaveAttribute('data-visible', '1');

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { STANDIN, demoLoginData, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, openSignedIn, resetServer, snap, tapMask } from './helpers';
 
 // The home page's cases and documents tabs and the new-document pages against the stand-in's seed.
 
@@ -54,7 +54,7 @@ test('cases: filter by a week and a node, then open a case', async ({ page }) =>
   await expect(rows).toHaveCount(week.length);
   await drawer.getByTestId('case-filter-node').getByText(node, { exact: true }).click();
   await expect(rows).toHaveCount(both.length);
-  await page.mouse.click(30, 420);
+  await tapMask(page, { x: 30, y: 420 });
   await expect(drawer).toBeHidden();
   await expect(rows.first()).toHaveAttribute('data-case-id', String(both[0].caseId));
   await snap(page, 'cases-filtered');

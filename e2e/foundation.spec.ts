@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, STANDIN, clearFaults, openApp, resetServer, snap } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, STANDIN, clearFaults, openApp, releaseHeld, resetServer, snap } from './helpers';
 
 /** The page on top of the stack (the pages below stay mounted, hidden). */
 const top = (page: Page) => page.locator('[data-route][aria-hidden="false"]');
@@ -49,12 +49,14 @@ test('Back is swallowed while the waiting overlay shows, and pops again once it 
   await top(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
   await tick(page).click();
 
-  // the stand-in holds the login request for a while, then drops the connection
+  // the stand-in holds the login request until the test lets it go, then drops the connection
   const r = await request.post(`${STANDIN}/__test/fault`, {
-    data: { method: 'POST', path: '/velkor/user/login', mode: 'timeout', holdMs: 3000 },
+    data: { method: 'POST', path: '/velkor/user/login', mode: 'timeout', holdMs: 60_000, times: 1 },
   });
   expect(r.ok()).toBeTruthy();
+  const held = page.waitForRequest((q) => q.url().includes('/velkor/user/login'));
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await held;
   await expect(overlay(page)).toBeVisible();
   await snap(page, 'foundation-overlay');
 
@@ -65,6 +67,9 @@ test('Back is swallowed while the waiting overlay shows, and pops again once it 
   await expect(top(page).getByRole('heading', { name: '登录' })).toBeVisible();
 
   // the job ends in its failure: the overlay goes, the page and its inputs stay
+  // (the browser tries a dropped request once more on a fresh connection: that one is dropped at once)
+  await request.post(`${STANDIN}/__test/fault`, { data: { method: 'POST', path: '/velkor/user/login', mode: 'timeout', holdMs: 100 } });
+  await releaseHeld(request);
   await expect(page.locator('.adm-toast-main').getByText('登录失败，请稍后重试', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(overlay(page)).toBeHidden();
   await expect(routes(page)).toHaveCount(2);

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type CDPSession, type Page, type Request } from '@playwright/test';
-import { STANDIN, demoLoginData, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, openSignedIn, resetServer, settled, snap } from './helpers';
 
 /** Touches as a finger makes them (the panel, the rows and the board's long press listen to touches). */
 class Finger {
@@ -63,7 +63,7 @@ async function openBoard(page: Page): Promise<void> {
   await finger.up();
   await expect(page.getByTestId('four-page')).toBeVisible();
   // the board has slid in and the panel below is back at rest
-  await page.waitForTimeout(700);
+  await settled(page);
 }
 
 const pane = (page: Page, p: number) => page.locator(`[data-four-type="FourType.FourType_${p}"]`);
@@ -139,7 +139,8 @@ test.describe('quadrant board', () => {
     const x = from.x + from.width / 2 + 20;
     const y = from.y + from.height / 2;
     await finger.down(x, y);
-    await page.waitForTimeout(650);
+    // the finger rests until the card is picked up
+    await expect(page.getByTestId('four-carried')).toBeVisible();
     await finger.move(x, y, x + 5, y + 5, 2);
     await expect(page.getByTestId('four-carried')).toBeVisible();
     await finger.move(x + 5, y + 5, to.x + to.width / 2, to.y + to.height / 2, 16);
@@ -189,7 +190,6 @@ test('work timer: count up, end, save a record, find it in "计时统计" and de
   const chooser = page.getByTestId('counter-linked-page');
   const firstCase = chooser.getByTestId('linked-case-page').getByTestId('link-row').first();
   await expect(firstCase).toBeVisible();
-  await page.waitForTimeout(400);
   await snap(page, 'four-link-chooser');
   const caseName = (await firstCase.locator('.tq-link-title').textContent()) ?? '';
   await firstCase.click();
@@ -226,7 +226,6 @@ test('work timer: count up, end, save a record, find it in "计时统计" and de
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(counted);
   const total = await list.getByTestId('month-total').textContent();
-  await page.waitForTimeout(400);
   await snap(page, 'four-counter-list');
 
   const box = (await row.boundingBox())!;

@@ -149,13 +149,16 @@ export async function tapMask(page: Page, at: { x: number; y: number } = { x: 30
   await page.locator('.adm-popup > .adm-mask:visible, .adm-center-popup > .adm-mask:visible').last().click({ position: at });
 }
 
-/** Saves a screenshot under e2e/out/ for a person to look at, once what moves has come to rest. */
-export async function snap(page: Page, name: string): Promise<string> {
+/**
+ * Saves a screenshot under e2e/out/ for a person to look at, once what moves has come to rest (`settle: false`:
+ * at once, for a page whose clock the test has stopped, where no frame is drawn to tell rest by).
+ */
+export async function snap(page: Page, name: string, opts: { settle?: boolean } = {}): Promise<string> {
   const dir = path.join(process.cwd(), 'e2e', 'out');
   fs.mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name}.png`);
   // a picture of something that never rests (a live camera, a running clock) is taken all the same
-  await settled(page, { timeout: 3000 }).catch(() => undefined);
+  if (opts.settle ?? true) await settled(page, { timeout: 3000 }).catch(() => undefined);
   await page.screenshot({ path: file });
   return file;
 }

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { STANDIN, clearFaults, demoLoginData, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, clearFaults, demoLoginData, openSignedIn, releaseHeld, resetServer, snap, tapMask } from './helpers';
 
 // The home page's tasks tab against the stand-in's seeded month for the demo lawyer.
 
@@ -53,7 +53,7 @@ async function openFilter(page: Page): Promise<Locator> {
 }
 
 async function closeFilter(page: Page): Promise<void> {
-  await page.mouse.click(30, 420); // the mask left of the drawer
+  await tapMask(page, { x: 30, y: 420 }); // the mask left of the drawer
   await expect(page.getByTestId('task-drawer')).toBeHidden();
 }
 
@@ -162,7 +162,6 @@ test('the month format shows the whole month and folds back', async ({ page }) =
   await drag(page, { x: 200, y: box.y + 60 }, { x: 200, y: box.y + 220 });
   await expect(cal).toHaveAttribute('data-format', 'month');
   await expect(page.locator('.tq-strip-cal-page:nth-child(2) .tq-strip-cal-row').nth(3)).toBeVisible();
-  await page.waitForTimeout(350);
   await snap(page, 'home-month-format');
   // pushing up over the list folds it back to the week
   const list = (await page.getByTestId('task-list').boundingBox())!;
@@ -201,14 +200,22 @@ test('finishes a task at once, then reopens it', async ({ page, request }) => {
 });
 
 test('a finish is ticked at once and undone with the server message when refused', async ({ page, request }) => {
-  // the refusal comes late, so the optimistic tick can be seen first
+  // the finish is held until the optimistic tick has been seen, then its connection dropped
   await request.post(`${STANDIN}/__test/fault`, {
-    data: { method: 'POST', path: '/management/user/:uid/task/progress', mode: 'timeout', holdMs: 1500, times: 1 },
+    data: { method: 'POST', path: '/management/user/:uid/task/progress', mode: 'timeout', holdMs: 60_000, times: 1 },
   });
+  const held = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/task/progress'));
   const first = cards(page).first();
   await first.getByRole('checkbox').click();
+  await held;
   await expect(first).toHaveAttribute('data-finished', 'true');
+  // (the browser tries a dropped request once more on a fresh connection: that one is dropped at once)
+  await request.post(`${STANDIN}/__test/fault`, {
+    data: { method: 'POST', path: '/management/user/:uid/task/progress', mode: 'timeout', holdMs: 100 },
+  });
+  await releaseHeld(request);
   await expect(first).toHaveAttribute('data-finished', 'false', { timeout: 15_000 });
+  await clearFaults(request);
   await request.post(`${STANDIN}/__test/fault`, {
     data: { method: 'POST', path: '/management/user/:uid/task/progress', mode: 'fail', times: 1, message: '该日程已归档，无法修改' },
   });
@@ -319,7 +326,8 @@ test('tabs, their bar actions and drawers', async ({ page }) => {
   await expect(page.getByTestId('month-choice')).toHaveCount(0);
   await page.getByTestId('open-end-drawer').click();
   await expect(page.getByTestId('case-drawer')).toBeVisible();
-  await page.mouse.click(30, 420);
+  await tapMask(page, { x: 30, y: 420 });
+  await expect(page.getByTestId('case-drawer')).toBeHidden();
   await page.getByText('文书', { exact: true }).click();
   await expect(page.getByTestId('home-write-page')).toBeVisible();
   await page.getByLabel('搜索').click();
@@ -327,7 +335,6 @@ test('tabs, their bar actions and drawers', async ({ page }) => {
   await expect(box).toBeFocused();
   await box.fill('合同');
   await expect(page.getByLabel('清除')).toBeVisible();
-  await page.waitForTimeout(350); // the tab slide has ended
   await snap(page, 'home-write-search');
   await box.fill('');
   await expect(page.getByLabel('清除')).toHaveCount(0);
@@ -340,7 +347,6 @@ test('tabs, their bar actions and drawers', async ({ page }) => {
   await page.getByTestId('open-left-drawer').click();
   await expect(page.getByTestId('home-left-drawer')).toBeVisible();
   await expect(page.getByText('我的设置')).toBeVisible();
-  await page.waitForTimeout(400); // the drawer's slide has ended
   await snap(page, 'home-left-drawer');
   await page.getByText('我的设置').click();
   await expect(page.getByTestId('home-left-drawer')).toBeHidden();

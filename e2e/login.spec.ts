@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, STANDIN, clearFaults, fault, openApp, resetServer, snap } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, STANDIN, clearFaults, fault, openApp, resetServer, settled, snap } from './helpers';
 
 const AGREE_TIP = '请先阅读并同意《用户协议》和《隐私政策》';
 
@@ -15,7 +15,7 @@ const button = (page: Page, name: string) => top(page).getByRole('button', { nam
 const tick = (page: Page) => top(page).locator('.tq-agree-tick');
 /** A screenshot once the page's slide-in has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, name);
 }
 /** a toast of the app */
@@ -211,7 +211,9 @@ test.describe('WeChat login', () => {
     await tick(page).click();
     await page.evaluate(() => ((window as unknown as { __tqWeChat: { nextAuth: unknown } }).__tqWeChat.nextAuth = { state: 'forged-state' }));
     await text(page, '微信登录').click();
-    await page.waitForTimeout(800);
+    // the stand-in SDK has handed its answer over, and the app has come to rest on it
+    await page.waitForFunction(() => (window as unknown as { __tqWeChat: { nextAuth: unknown } }).__tqWeChat.nextAuth === undefined);
+    await settled(page);
     await expect(top(page).getByRole('heading', { name: '手机号绑定' })).toHaveCount(0);
     await expect(text(page, '微信登录')).toBeVisible();
   });

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import config from '../playwright.config';
-import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, settled, snap } from './helpers';
 import { pixelCodePng } from '../server/imageText';
 
 // Chromium's fake camera stands in for the phone's: a moving test picture, granted without asking
@@ -49,7 +49,7 @@ async function pickFile(page: Page, text: string): Promise<void> {
 
 /** Lets slides finish and toasts go before a screenshot. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5_000 });
 }
 

@@ -22,20 +22,26 @@ test('a tap beside the open month menu only closes it: the task under it stays o
   await expect(card).toBeVisible();
   const before = await openTasksOfToday(request);
   const box = (await card.getByRole('checkbox').boundingBox())!;
+  const finishes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/task/progress')) finishes.push(r.url());
+  });
 
   await page.getByTestId('month-choice').click();
   await expect(page.locator('.tq-home-month-menu')).toBeVisible();
   await snap(page, 'review-month-menu-open');
-  // a real tap at the tick's place: it lands on the menu's modal layer
+  // a real tap at the tick's place, once the menu's modal layer is there to take it
+  await expect(page.getByTestId('menu-mask')).toBeVisible();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.locator('.tq-home-month-menu')).toBeHidden();
   await expect(card.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
-  await page.waitForTimeout(400);
   expect(await openTasksOfToday(request)).toBe(before);
 
-  // once closed, the same tap reaches the card again
+  // once closed (its layer gone too), the same tap reaches the card again; that is the only finish asked for
+  await expect(page.getByTestId('menu-mask')).toHaveCount(0);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => openTasksOfToday(request)).toBe(before - 1);
+  expect(finishes).toHaveLength(1);
 });
 
 test('a notice that tries to cover the screen stays inside its box and can be closed', async ({ page, request }) => {

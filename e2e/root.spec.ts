@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { STANDIN, demoLoginData, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, openSignedIn, resetServer, settled, snap, tapMask } from './helpers';
 
 /** Reads (and so marks as read) every unread notice of the demo lawyer. */
 async function consumeNotices(request: APIRequestContext): Promise<void> {
@@ -74,7 +74,7 @@ test('pending notices show one at a time; "取消" moves to the next, "查看" o
   expect(launched[0].path).toMatch(/^\/pages\/course\/index\?token=.+/);
 
   // the third waits for the next poll: coming back to the foreground
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page.getByText('新功能上线')).toHaveCount(0);
   await resume(page);
   await expect(noticeDialog(page).getByText('新功能上线')).toBeVisible();
@@ -109,9 +109,12 @@ test('the offered update: "升级" refuses a plain-http address, "不再提醒" 
   await confirmDialog(page).getByRole('button', { name: '不再提醒' }).click();
   await expect(confirmDialog(page)).toHaveCount(0);
 
+  const versionAnswered = page.waitForResponse((r) => r.url().includes('/management/android/version'));
   await page.reload();
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1500);
+  // the start's version check has been answered, and the page has come to rest on it
+  await versionAnswered;
+  await settled(page);
   await expect(confirmDialog(page)).toHaveCount(0);
 });
 
@@ -125,7 +128,7 @@ test('the forced update has only "升级" and cannot be dismissed', async ({ pag
   await snap(page, 'root-version-forced');
 
   // a tap outside and Back leave it open
-  await page.mouse.click(20, 820);
+  await tapMask(page, { x: 20, y: 820 });
   await page.goBack().catch(() => undefined);
   await expect(dlg.getByText(/^嘉衡新版本\d/)).toBeVisible();
 

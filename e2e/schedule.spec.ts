@@ -74,7 +74,6 @@ test('day view: the day’s tiles and all-day row, swiping days, the sheet, fini
   await expect(day.locator('[data-page="current"]').getByTestId('timeline-now')).toHaveCount(1);
   // the grid opens 10 px above the first task (09:00)
   await expect.poll(() => day.getByTestId('timeline-scroll').evaluate((e) => e.scrollTop)).toBeGreaterThan(300);
-  await page.waitForTimeout(400);
   await snap(page, 'schedule-day');
 
   // swipe to tomorrow: its tasks load, the strip selects it
@@ -131,7 +130,6 @@ test('week view: seven columns, the week’s all-day row, swiping weeks', async 
   await expect(cols).toHaveCount(7);
   await expect.poll(() => week.getByTestId('timeline-tile').count()).toBeGreaterThan(3);
   await expect(week.getByTestId('all-day-row')).toBeVisible();
-  await page.waitForTimeout(400);
   await snap(page, 'schedule-week');
 
   // the next week: its Sunday is selected
@@ -139,7 +137,6 @@ test('week view: seven columns, the week’s all-day row, swiping weeks', async 
   const nextSunday = addDays(today, 7 - today.getDay());
   await swipe(page, week.getByTestId('timeline'), 'left');
   await expect(week.locator(`.tq-strip-cal [data-day="${dayAttr(nextSunday)}"]`).last()).toHaveAttribute('data-variant', 'selected');
-  await page.waitForTimeout(600);
   await snap(page, 'schedule-week-next');
 
   // a tile of the new week opens the sheet of its column's day
@@ -173,7 +170,6 @@ test('month view: bars and marks, "+N", month swipe, the day sheet', async ({ pa
   await expect.poll(() => current.getByTestId('month-bar').count()).toBeGreaterThan(8);
   // today holds more events than three lines: the rest is counted in red
   await expect(current.getByTestId('month-more').first()).toBeVisible();
-  await page.waitForTimeout(500);
   await snap(page, 'schedule-month');
 
   const today = new Date();
@@ -198,7 +194,6 @@ test('month view: bars and marks, "+N", month swipe, the day sheet', async ({ pa
   await expect(grid).toHaveAttribute('data-month', `${next.getFullYear()}-${next.getMonth() + 1}`);
   await expect(page.getByTestId('month-choice')).toContainText(`${next.getMonth() + 1}月`);
   await expect(month.getByTestId('to-today')).toBeVisible();
-  await page.waitForTimeout(300);
   await snap(page, 'schedule-month-next');
 
   // the today button comes back

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, settled, snap } from './helpers';
 
 const editor = (page: Page) => page.locator('[data-route=TaskEditPage]').last();
 const headline = (page: Page) => editor(page).locator('textarea');
@@ -8,7 +8,7 @@ const EXTRA_KEY = 'cn.jpush.android.EXTRA';
 
 /** Waits for the editor to have slid in, then takes its picture. */
 async function still(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, name);
 }
 
@@ -156,8 +156,11 @@ test('failures show nothing and keep what is shown: no templates, a malformed or
   await expect(ed.getByTestId('at-row').first()).toBeVisible();
   const shown = await ed.getByTestId('at-row').count();
   await fault(page.request, { method: 'GET', path: '/management/users/getFriendsList', mode: 'malformed' });
+  const answered = page.waitForResponse((r) => r.url().includes('/management/users/getFriendsList'));
   await page.keyboard.type('李');
-  await page.waitForTimeout(600);
+  // the broken answer has come and the page has come to rest on it
+  await answered;
+  await settled(page);
   await expect(ed.getByTestId('at-row')).toHaveCount(shown);
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
 });
@@ -270,8 +273,7 @@ test('every caller opens the editor: a card, the day and week timelines, the mon
     { key: EXTRA_KEY, id: task.id },
   );
   const banner = page.getByTestId('push-banner');
-  await expect(banner).toBeVisible();
-  await page.waitForTimeout(1100);
+  await expect(banner).toHaveAttribute('data-phase', 'shown');
   await banner.click();
   await expect(page.locator('[data-route=TaskEditPage]')).toHaveCount(2, { timeout: 8000 });
   await expect(mirror(page)).toContainText(task.headline!);

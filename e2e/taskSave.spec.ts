@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, fault, openSignedIn, releaseHeld, resetServer, snap } from './helpers';
 
 // The stand-in reads days in its own time zone; the browser must agree with it.
 test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
@@ -161,11 +161,15 @@ test('a double "完成" on a slow server sends one request; a refused save keeps
   await expect(headline(page)).toHaveValue('会见当事人');
   expect(await calendarEvents(page)).toHaveLength(0);
 
-  await fault(page.request, { method: 'POST', path: '/management/user/:uid/task', mode: 'slow', holdMs: 1500, times: 1 });
+  // the save is held until the extra taps have come
+  await fault(page.request, { method: 'POST', path: '/management/user/:uid/task', mode: 'slow', holdMs: 60_000, times: 1 });
   posts.length = 0;
+  const held = page.waitForRequest((r) => r.method() === 'POST' && /\/management\/user\/\d+\/task(\?|$)/.test(r.url()));
   await editor(page).getByTestId('done').click();
+  await held;
   await editor(page).getByTestId('done').click({ force: true });
   await headline(page).press('Enter');
+  await releaseHeld(page.request);
   await expect(toast(page, '创建日程成功')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('task-edit-page')).toHaveCount(0);
   expect(posts).toHaveLength(1);

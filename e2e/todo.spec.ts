@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
-import { STANDIN, demoLoginData, fault, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, fault, frames, openSignedIn, resetServer, settled, snap } from './helpers';
 
 const POOL = '/management/user/:uid/task/pools/page';
 
@@ -85,8 +85,9 @@ async function openTodoList(page: Page): Promise<void> {
   await page.getByTestId('task-drawer').getByText('待办', { exact: true }).click();
   await expect(page.getByTestId('todo-list-page')).toBeVisible();
   await expect(todoRows(page).first()).toBeVisible();
-  // the home drawer's mask fades out over the new page
+  // the home drawer's mask fades out over the new page, which comes to rest
   await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  await settled(page);
 }
 
 async function scrollListToEnd(page: Page): Promise<void> {
@@ -135,8 +136,8 @@ test.describe('to-do panel', () => {
     await expect(board.locator('.adm-tab-bar-item-active')).toHaveText('倒计时');
     await expect(board.getByTestId('four-counter-page')).toBeVisible();
 
-    // half a second later the panel is back at rest under the board
-    await page.waitForTimeout(900);
+    // the panel goes back to rest under the board
+    await settled(page);
     await page.goBack();
     await expect(board).toHaveCount(0);
     await expect.poll(() => panelTop(page)).toBeCloseTo(rest, 0);
@@ -155,7 +156,8 @@ test.describe('to-do panel', () => {
     await page.goBack();
     await expect.poll(() => panelTop(page)).toBeCloseTo(rest, 0);
     await finger.up();
-    await page.waitForTimeout(500);
+    // lifting the finger does not raise it again: once all is at rest it is where it was
+    await settled(page);
     expect(await panelTop(page)).toBeCloseTo(rest, 0);
     await expect(page.getByTestId('home-task-list-mode')).toBeVisible();
     await expect(page.getByTestId('four-root-page')).toHaveCount(0);
@@ -215,7 +217,9 @@ test.describe('to-do list page', () => {
     await expect(todoRows(page)).toHaveCount(37);
     await expect(list).toHaveAttribute('data-has-more', 'false');
     await scrollListToEnd(page);
-    await page.waitForTimeout(400);
+    // the scroll has been handled and the page is at rest: no third page was asked for
+    await frames(page);
+    await settled(page);
     expect(pages.filter((p) => p !== '1')).toEqual(['2']);
     await snap(page, 'todo-list-end');
 
@@ -256,15 +260,16 @@ test.describe('to-do list page', () => {
       await expect.poll(() => held.some((h) => h.n === n)).toBe(true);
       // a little above the end while the page is on its way
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 300));
-      await page.waitForTimeout(150);
+      await frames(page);
       const before = await firstInView();
       await held.find((h) => h.n === n)!.go();
       const windowed = async () => (await page.getByTestId('todo-window').count()) > 0;
       // the page is in: its last row is drawn, or the list has gone into its window
       await expect.poll(async () => (await windowed()) || (await list.getByText(`长列表待办 ${n * 20}`, { exact: true }).count()) > 0).toBe(true);
       if (!(await windowed())) continue;
-      // the list is drawn in its window from this page on: the view has not moved
-      await page.waitForTimeout(150);
+      // the list is drawn in its window from this page on: once at rest, the view has not moved
+      await frames(page);
+      await settled(page);
       expect(await firstInView()).toBe(before);
       await snap(page, 'todo-window-kept');
       return;
@@ -287,7 +292,8 @@ test.describe('to-do list page', () => {
     await expect(page.getByTestId('todo-page-failed')).toBeVisible();
     await expect(todoRows(page)).toHaveCount(20);
     await scrollListToEnd(page);
-    await page.waitForTimeout(500);
+    await frames(page);
+    await settled(page);
     // the failure does not retry by itself
     expect(pagesAsked.filter((p) => p === '2')).toHaveLength(1);
     await snap(page, 'todo-page-failed');
@@ -312,25 +318,32 @@ test.describe('to-do list page', () => {
   });
 
   test('search waits a second after the last keystroke; 取消 reloads at once', async ({ page }) => {
+    // the second is counted on the page's clock, which the test moves on while the keys come
+    await page.clock.install();
     await openSignedIn(page);
     await openTodoList(page);
-    const searches: { at: number; headline: string | null }[] = [];
+    const searches: { headline: string | null }[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/task/pools/page')) searches.push({ at: Date.now(), headline: new URL(r.url()).searchParams.get('headline') });
+      if (r.url().includes('/task/pools/page')) searches.push({ headline: new URL(r.url()).searchParams.get('headline') });
     });
     await page.getByRole('button', { name: '搜索' }).click();
     const input = page.getByPlaceholder('请输入内容');
     await expect(input).toBeFocused();
-    const typed = Date.now();
-    await input.pressSequentially('庭审', { delay: 150 });
-    const lastKey = Date.now();
-    await page.waitForTimeout(600);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await input.pressSequentially('庭');
+    await page.clock.runFor(600);
+    await input.pressSequentially('审');
+    await expect(input).toHaveValue('庭审');
+    // 0.6 s after the first key and 0.999 s after the last: nothing asked yet
+    await page.clock.runFor(999);
     expect(searches).toEqual([]);
+    // a second after the last key: one search for the whole text
+    await page.clock.runFor(1);
+    await expect.poll(() => searches.length).toBe(1);
+    expect(searches[0].headline).toBe('庭审');
+    await page.clock.resume();
     await expect(todoRows(page)).toHaveCount(1);
     expect(searches).toHaveLength(1);
-    expect(searches[0].headline).toBe('庭审');
-    expect(searches[0].at - lastKey).toBeGreaterThanOrEqual(900);
-    expect(searches[0].at - typed).toBeGreaterThanOrEqual(1000);
     await expect(todoRows(page).first()).toContainText('准备张建国案庭审提纲');
     // the period groups do not follow the search
     await expect(page.locator('.tq-todo-group-name').first()).toContainText('今天');
@@ -346,15 +359,21 @@ test.describe('to-do list page', () => {
   test('finishing a to-do shows at once; a refusal puts it back with the server message', async ({ page, request }) => {
     await openSignedIn(page);
     await openTodoList(page);
-    // the service answers slowly, so that the row's state can be seen before it does
+    // each finish is held until the row's state has been seen
+    const held: Array<() => void> = [];
     await page.route('**/task/progress*', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
+      await new Promise<void>((r) => held.push(r));
       await route.continue();
     });
+    const letOneGo = async () => {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      held.shift()!();
+    };
     await fault(request, { method: 'POST', path: '/management/user/:uid/task/progress', mode: 'fail', times: 1 });
     const row = todoRows(page).filter({ hasText: '联系法院确认送达地址' });
     await row.getByRole('checkbox').click();
     await expect(row.getByTestId('task-card')).toHaveAttribute('data-finished', 'true');
+    await letOneGo();
     await expect(page.locator('.adm-toast-main')).toBeVisible();
     await expect(row.getByTestId('task-card')).toHaveAttribute('data-finished', 'false');
     await expect(page.locator('.adm-toast-main')).toBeHidden();
@@ -362,6 +381,7 @@ test.describe('to-do list page', () => {
     await row.getByRole('checkbox').click();
     await expect(row.getByTestId('task-card')).toHaveAttribute('data-finished', 'true');
     await snap(page, 'todo-finished-at-once');
+    await letOneGo();
     // the reload that follows asks for open to-dos only: the row leaves the list
     await expect(todoRows(page).filter({ hasText: '联系法院确认送达地址' })).toHaveCount(0);
     await expect(todoRows(page)).toHaveCount(6);
@@ -374,7 +394,6 @@ test.describe('to-do list page', () => {
     const drawer = page.getByTestId('todo-filter-drawer');
     await expect(drawer).toBeVisible();
     await expect(drawer.getByText('按标签')).toBeVisible();
-    await page.waitForTimeout(500); // the drawer's slide
     await snap(page, 'todo-filter-drawer');
     await drawer.getByText('显示已完成').click();
     await expect(todoGroup(page, '已完成').getByTestId('todo-row')).toHaveCount(2);

@@ -177,7 +177,6 @@ test('previews: a PNG in the image viewer, a PDF drawn after its download, a vid
   const img = page.locator('.PhotoView-Portal img');
   await expect(img).toBeVisible();
   expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  await page.waitForTimeout(600); // the viewer's opening animation
   await snap(page, 'preview-image');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(img).toHaveCount(0);
