@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Get } from '@/app/Get';
 import { CaseFilterNode, CaseFilterShareUser } from '@/entity/CaseFilterEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
@@ -44,8 +45,13 @@ describe('CaseDrawer', () => {
   it('shows only the date section before the server options, in drawer order after them', () => {
     render(<CaseDrawer />);
     expect(screen.getAllByRole('button', { expanded: true }).map((b) => b.textContent)).toEqual(['按日期']);
-    s.nodeList = [opt(CaseFilterNode, { value: '立案', key: 1 })];
-    s.shareUserList = [opt(CaseFilterShareUser, { nickname: '李静怡', id: 12 })];
+    // the server's options arrive while the drawer is shown
+    act(() =>
+      runInAction(() => {
+        s.nodeList = [opt(CaseFilterNode, { value: '立案', key: 1 })];
+        s.shareUserList = [opt(CaseFilterShareUser, { nickname: '李静怡', id: 12 })];
+      }),
+    );
     return settle().then(() => {
       expect(screen.getAllByRole('button', { expanded: true }).map((b) => b.textContent)).toEqual(['按日期', '按节点', '按协作人']);
     });

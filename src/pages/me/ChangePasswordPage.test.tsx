@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLIDE_MS, navGK } from '@/app/navigator';
 import { AuthApi } from '@/http/api/AuthApi';
@@ -119,10 +119,10 @@ describe('ChangePasswordPage', () => {
     fireEvent.click(screen.getByText('发送验证码'));
     await flush(3000);
     expect(screen.getByText(/剩余\d\d秒/)).toBeInTheDocument();
-    navGK.pop();
+    act(() => void navGK.pop());
     await flush(SLIDE_MS);
     expect(vi.getTimerCount()).toBe(0);
-    void navGK.push(<ChangePasswordPage />);
+    act(() => void navGK.push(<ChangePasswordPage />));
     await flush(SLIDE_MS);
     expect(screen.getByText('发送验证码')).toBeInTheDocument();
     expect(password()).toHaveValue('');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, SLIDE_MS, navGK } from '@/app/navigator';
 import { FileEntity } from '@/entity/FileEntity';
@@ -8,6 +8,10 @@ import { previewFile } from './previewFile';
 
 const showImageViewer = vi.fn(async (_src: string) => undefined);
 vi.mock('./imageViewer', () => ({ showImageViewer: (src: string) => showImageViewer(src) }));
+
+// the test DOM plays no media: the player page stops and unloads its element when it goes
+vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
 
 const cached = new Set<string>();
 let downloadResult: 'ok' | 'fail' = 'ok';
@@ -39,7 +43,8 @@ async function flush() {
 }
 
 async function opened(page: string) {
-  await vi.waitFor(() => expect(top()).toBe(page), { timeout: 5000 });
+  // the page's code loads on demand: its push lands while this waits
+  await waitFor(() => expect(top()).toBe(page), { timeout: 5000 });
   await act(async () => {
     await new Promise((r) => setTimeout(r, SLIDE_MS));
   });

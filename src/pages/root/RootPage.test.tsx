@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { Get } from '@/app/Get';
 import { appBindings } from '@/app/bindings';
+import { startApp } from '@/app/startApp';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { LoginResponseEntity } from '@/entity/LoginResponseEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { TabChangedEvent } from '@/event/events';
+import { AuthApi } from '@/http/api/AuthApi';
 import { RootPage } from './RootPage';
 import { sanitizeNoticeHtml } from './NoticeBody';
 
@@ -39,7 +42,8 @@ beforeEach(() => {
   Get.reset();
   appBindings();
   GlobalModel.resetForTest();
-  GlobalModel.instance.loginResponse = LoginResponseEntity.fromJson({ token: { token: 't' }, user: { id: 1, userId: '1' } });
+  const session = LoginResponseEntity.fromJson({ token: { token: 't' }, user: { id: 1, userId: '1' } });
+  runInAction(() => (GlobalModel.instance.loginResponse = session));
   for (const fn of Object.values(api)) fn.mockReset();
   api.userInfo.mockResolvedValue(fail());
   api.lawyerInfo.mockResolvedValue(fail());
@@ -47,6 +51,9 @@ beforeEach(() => {
   api.version.mockResolvedValue(ok({ type: 0 }));
   web.calls.length = 0;
 });
+
+// the root page sets push up, which sends the device's push id to the service: answered here
+beforeEach(() => void vi.spyOn(AuthApi, 'syncJgRegistrationId').mockResolvedValue(ok(null)));
 
 afterEach(async () => {
   cleanup();
@@ -59,7 +66,7 @@ const tabBar = () => document.querySelector('.tq-root-tabbar') as HTMLElement;
 describe('tabs', () => {
   // the file's first render: the home page's code is not loaded yet, so the tab starts with its fallback
   test('a home tab that loaded after the root page was drawn is built once, not again when the root page redraws', async () => {
-    render(<RootPage />);
+    render(<RootPage appStarted={startApp} />);
     expect(document.querySelector('.tq-root-loading')).not.toBeNull();
     expect(await screen.findByText('首页内容')).toBeVisible();
     fireEvent.click(within(tabBar()).getByText('工具'));
@@ -69,13 +76,13 @@ describe('tabs', () => {
     expect(home.mounts).toBe(1);
     cleanup();
     // once the code is there, a new root page draws the home tab at once, without the fallback
-    render(<RootPage />);
+    render(<RootPage appStarted={startApp} />);
     expect(document.querySelector('.tq-root-loading')).toBeNull();
     expect(screen.getByText('首页内容')).toBeVisible();
   });
 
   test('five tabs in order, the first selected', () => {
-    render(<RootPage />);
+    render(<RootPage appStarted={startApp} />);
     const titles = [...tabBar().querySelectorAll('.adm-tab-bar-item-title')].map((e) => e.textContent);
     expect(titles).toEqual(['首页', '分析', '工具', '归档', '大数据']);
     const icons = [...tabBar().querySelectorAll('svg')].map((s) => [s.getAttribute('data-asset'), s.getAttribute('data-active')]);
@@ -91,7 +98,7 @@ describe('tabs', () => {
   test('a visited tab stays mounted and is hidden while another is shown; only real changes are announced', async () => {
     const got: number[] = [];
     const sub = EventBusUtil.getInstance().on(TabChangedEvent, (e) => got.push(e.index));
-    render(<RootPage />);
+    render(<RootPage appStarted={startApp} />);
     const page = (i: number) => document.querySelector(`[data-tab="${i}"]`) as HTMLElement | null;
     expect(await screen.findByText('首页内容')).toBeVisible();
     expect(page(2)).toBeNull();
@@ -120,7 +127,7 @@ describe('notices', () => {
         { id: 2, content: '<p>新功能上线</p>', url: 'https://m.example.com/n/2', isShowNav: 1 },
       ]),
     );
-    render(<RootPage />);
+    render(<RootPage appStarted={startApp} />);
     await screen.findByText('系统升级通知');
     expect(document.querySelectorAll('[data-testid="notice-body"]')).toHaveLength(1);
     expect(document.querySelector('script')).toBeNull();

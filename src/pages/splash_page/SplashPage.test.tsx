@@ -9,6 +9,7 @@ import { appHost, setAppHostForTest, type AppHost } from '@/platform/app';
 import { webAppHost } from '@/platform/app/web';
 import { GlobalModel, KEY_AGREEMENT, KEY_LOGIN } from '@/provider/GlobalModel';
 import { startPageServices } from '@/app/startApp';
+import { enterApp } from '@/app/enterApp';
 import { SplashPage } from './SplashPage';
 
 vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return <div>root page</div>; } }));
@@ -31,7 +32,7 @@ async function start(opts: { platform?: 'web' | 'ios' | 'android'; stored?: Reco
   g.setContext();
   vi.spyOn(g, 'initApp').mockResolvedValue();
   render(<NavigatorView />);
-  act(() => void navGK.push(<SplashPage />, 'SplashPage'));
+  act(() => void navGK.push(<SplashPage enter={enterApp} />, 'SplashPage'));
 }
 
 async function advance(ms: number) {
@@ -158,7 +159,7 @@ describe('later starts', () => {
     expect(GlobalModel.instance.initApp).toHaveBeenCalled();
     expect(names()).toEqual(['RootPage']);
 
-    navGK.reset();
+    act(() => navGK.reset());
     await start({ stored: { [KEY_AGREEMENT]: 'true' } });
     vi.mocked(GlobalModel.instance.initApp).mockReturnValue(new Promise(() => undefined));
     await advance(100);

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { runInAction } from 'mobx';
 import '@/generated/json';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { TaskRemindEntity } from '@/entity/TaskRemindEntity';
@@ -378,8 +379,10 @@ describe('times', () => {
     ['an end after the start is taken', 1, DAY, undefined, new Date(2024, 4, 3, 10), false],
   ] as const)('%s', (_n, side, start, end, picked, refused) => {
     const { c, calls, pick } = open({ startTime: DAY });
-    c.startTime = start ?? c.startTime;
-    c.endTime = end;
+    runInAction(() => {
+      c.startTime = start ?? c.startTime;
+      c.endTime = end;
+    });
     if (side === 0) c.openTimeSide(0);
     else c.openTimeSide(1);
     const before = [c.startTime?.getTime(), c.endTime?.getTime()];

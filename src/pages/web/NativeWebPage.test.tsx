@@ -155,7 +155,7 @@ describe('NativeWebPage', () => {
     expect(o2.scripts).toEqual(['goback()']);
     expect(navGK.depth).toBe(1);
 
-    navGK.reset();
+    act(() => navGK.reset());
     act(() => void navGK.push(getTqWebView('', `${H}/zovezave`), 'DjDataPage'));
     await settle();
     const a = fakes.last('archive')!;

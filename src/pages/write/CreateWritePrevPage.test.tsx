@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
 import { CaseApi } from '@/http/api/CaseApi';
@@ -43,7 +43,7 @@ afterEach(() => cleanup());
 describe('CreateWritePrevPage', () => {
   it('lists each kind by its groups: none hidden, one without arrow, three unfolded, the chosen group created', async () => {
     render(<CreateWritePrevPage />);
-    await vi.waitFor(() => expect(screen.getAllByTestId('write-type')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('write-type')).toHaveLength(2));
     expect(screen.getByPlaceholderText('文书名称')).toBeInTheDocument();
     const kinds = screen.getAllByTestId('write-type');
     expect(kinds.map((k) => k.getAttribute('data-id'))).toEqual(['2', '3']);

@@ -142,7 +142,7 @@ describe('a tab’s list', () => {
     vi.useFakeTimers();
     try {
       const search = { typeSearchText: '' };
-      const { makeAutoObservable } = await import('mobx');
+      const { makeAutoObservable, runInAction } = await import('mobx');
       const src = makeAutoObservable(search);
       const pending: Array<ReturnType<typeof deferred<TqResponse>>> = [];
       const texts: string[] = [];
@@ -158,9 +158,9 @@ describe('a tab’s list', () => {
         src,
       );
       c.onReady();
-      src.typeSearchText = '起';
+      runInAction(() => (src.typeSearchText = '起'));
       await vi.advanceTimersByTimeAsync(500);
-      src.typeSearchText = '起诉';
+      runInAction(() => (src.typeSearchText = '起诉'));
       await vi.advanceTimersByTimeAsync(999);
       expect(texts).toEqual(['']);
       await vi.advanceTimersByTimeAsync(1);

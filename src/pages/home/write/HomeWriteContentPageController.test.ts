@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { AppEnv } from '@/config/env';
 import { AtUserEntity } from '@/entity/AtUserEntity';
 import { WriteEntity } from '@/entity/WriteEntity';
@@ -162,7 +162,7 @@ describe('the document tab controller', () => {
     c.chooseOwner(owner(1003, '王浩然'));
     expect(c.ownerLabel).toBe('王浩然');
     const pendingOld = replies.at(-1)!;
-    drawer.writeListMode = 1;
+    runInAction(() => (drawer.writeListMode = 1));
     expect(c.writeItems).toEqual([]);
     expect([c.nameSortOrder, c.timeSortOrder, c.ownerFilter.userId]).toEqual([0, 0, undefined]);
     expect(c.ownerLabel).toBe('主办人');
@@ -179,7 +179,7 @@ describe('the document tab controller', () => {
   });
 
   it('pages by the number of entries (cases, not documents) and selection drives writeEditMode', async () => {
-    drawer.writeListMode = 1;
+    runInAction(() => (drawer.writeListMode = 1));
     const c = make();
     const twenty = Array.from({ length: 20 }, (_, i) => kase(100 + i, [doc(1000 + 2 * i), doc(1001 + 2 * i)]));
     replies[0].resolve(ok({ items: json(twenty) }));
@@ -219,9 +219,9 @@ describe('the document tab controller', () => {
     vi.useFakeTimers();
     try {
       const c = make();
-      drawer.searchText = '起';
+      runInAction(() => (drawer.searchText = '起'));
       await vi.advanceTimersByTimeAsync(600);
-      drawer.searchText = '起诉';
+      runInAction(() => (drawer.searchText = '起诉'));
       await vi.advanceTimersByTimeAsync(999);
       expect(calls).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
