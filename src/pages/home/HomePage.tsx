@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Tabs } from 'antd-mobile';
 import { Get } from '@/app/Get';
 import { useFirstScreenShown } from '@/app/firstScreen';
 import { useController } from '@/app/useController';
@@ -15,6 +14,7 @@ import { HomeIcon } from './HomeIcons';
 import { HomeLeftDrawer } from './HomeLeftDrawer';
 import { HomePageController, MONTH_LABELS } from './HomePageController';
 import { HomeTabBody } from './HomeTabBody';
+import { HomeTabs } from './HomeTabs';
 import { HomeTaskPage } from './HomeTaskPage';
 import { HomeWritePage } from './HomeWritePage';
 import { TaskDrawer } from './TaskDrawer';
@@ -120,11 +120,7 @@ const HomeBar = observer(function HomeBar({ ctrl }: { ctrl: HomePageController }
               <TqAvatar name={gm.displayName} url={gm.loginResponse?.user?.avatarUrl} size={40} />
             </div>
             <div className="tq-home-bar-title">
-              <Tabs activeKey={String(d.tabIndex)} activeLineMode="auto" onChange={(k) => ctrl.setTab(Number(k))} style={{ '--title-font-size': '16px', '--active-line-height': '2px', '--active-title-color': '#1890FF', '--active-line-color': '#1890FF' }}>
-                <Tabs.Tab key="0" title={s.home_tab_task} />
-                <Tabs.Tab key="1" title={s.home_tab_case} />
-                <Tabs.Tab key="2" title={s.home_tab_write} />
-              </Tabs>
+              <HomeTabs titles={[s.home_tab_task, s.home_tab_case, s.home_tab_write]} active={d.tabIndex} onChange={(i) => ctrl.setTab(i)} />
             </div>
             <div className="tq-home-bar-actions">
               <BarActions ctrl={ctrl} />
