@@ -5,6 +5,7 @@ import { Get } from './Get';
 import { reaction } from 'mobx';
 import { navGK, NavigatorView, setGuardWanted, syncGuard, wireBackKey } from './navigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { enterApp } from './enterApp';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { WaitingCtrl } from '@/service/WaitingCtrl';
 import { WaitingOverlay } from './WaitingOverlay';
@@ -18,7 +19,7 @@ const wantsGallery = () => DevGallery != null && new URLSearchParams(window.loca
 
 /** The route table: one route, "/". */
 export const routes: Record<string, () => React.ReactElement> = {
-  '/': () => (wantsGallery() && DevGallery ? createElement(Suspense, null, createElement(DevGallery)) : createElement(SplashPage)),
+  '/': () => (wantsGallery() && DevGallery ? createElement(Suspense, null, createElement(DevGallery)) : createElement(SplashPage, { enter: enterApp })),
 };
 
 /** The root view: navigator, waiting overlay, Back key. */

@@ -11,6 +11,7 @@ import { appBindings } from './bindings';
 import { Get } from './Get';
 import { navGK } from './navigator';
 import { watchSession } from './session';
+import { enterRootPage } from './startApp';
 import * as toast from '@/widgets/toast';
 
 vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return null; } }));
@@ -27,7 +28,7 @@ beforeEach(async () => {
   navGK.reset();
   appBindings();
   GlobalModel.resetForTest();
-  stop = watchSession();
+  stop = watchSession(enterRootPage);
 });
 
 afterEach(() => {
@@ -45,11 +46,11 @@ describe('the shell watches the session', () => {
     try {
       GlobalModel.instance.notifyExpired('登录状态失效，请重新登陆');
       expect(shown).not.toHaveBeenCalled();
-      stop = watchSession();
+      stop = watchSession(enterRootPage);
       expect(shown).toHaveBeenCalledTimes(1);
       expect(shown).toHaveBeenCalledWith('登录状态失效，请重新登陆');
       stop();
-      stop = watchSession();
+      stop = watchSession(enterRootPage);
       expect(shown).toHaveBeenCalledTimes(1);
     } finally {
       navGK.mounted = false;

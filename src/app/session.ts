@@ -5,7 +5,6 @@ import { CaseDrawerService } from '@/service/CaseDrawerService';
 import { ConfigService } from '@/service/ConfigService';
 import { DrawerService } from '@/service/DrawerService';
 import { JPushService } from '@/service/JPushService';
-import { enterRootPage } from '@/pages/login/enterApp';
 import { errorName, kx_print } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
 import { Get } from './Get';
@@ -18,9 +17,9 @@ import { navGK } from './navigator';
  * the app-wide services forget the user's data, every screen controller goes
  * and the WeChat login page replaces the stack. It follows the process's
  * session model (a model put in its place is not a change of session).
- * Returns the stop of the watch.
+ * `enterRoot` shows the root page. Returns the stop of the watch.
  */
-export function watchSession(): () => void {
+export function watchSession(enterRoot: () => Promise<void>): () => void {
   const noticeOn = (model: GlobalModel) => {
     // a session that ended before the watch began still says so
     const missed = model.takeExpiredNotice();
@@ -40,17 +39,17 @@ export function watchSession(): () => void {
         noticeOn(now.model);
         return;
       }
-      if (now.isLogin) signedIn();
+      if (now.isLogin) signedIn(enterRoot);
       else signedOut();
     },
     { equals: (a, b) => a.model === b.model && a.isLogin === b.isLogin },
   );
 }
 
-function signedIn(): void {
+function signedIn(enterRoot: () => Promise<void>): void {
   const push = Get.tryFind(JPushService);
   if (push) void push.setup();
-  setTimeout(() => void enterRootPage(), 0);
+  setTimeout(() => void enterRoot(), 0);
 }
 
 function signedOut(): void {

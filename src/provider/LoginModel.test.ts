@@ -10,6 +10,7 @@ import { PreferencesStore, memoryBackend } from '@/platform/preferences';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
 import { appBindings, watchSession } from '@/app/bindings';
+import { enterRootPage } from '@/app/startApp';
 
 let stopWatch: () => void = () => undefined;
 import { AuthApi } from '@/http/api/AuthApi';
@@ -79,7 +80,7 @@ beforeEach(async () => {
   navGK.reset();
   appBindings();
   GlobalModel.resetForTest();
-  stopWatch = watchSession();
+  stopWatch = watchSession(enterRootPage);
   toast.mockClear();
   // the WeChat login page as the only page, as after start-up without a session
   void navGK.push(createElement(function LoginWxPage() { return null; }));

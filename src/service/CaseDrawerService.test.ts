@@ -1,5 +1,6 @@
 import { Get } from '@/app/Get';
 import { appBindings, watchSession } from '@/app/bindings';
+import { enterRootPage } from '@/app/startApp';
 import { navGK } from '@/app/navigator';
 import { StorageManager } from '@/config/StorageManager';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
@@ -125,7 +126,7 @@ describe('CaseDrawerService', () => {
     vi.spyOn(CaseApi, 'caseFilterList').mockResolvedValue(ok(FILTER));
     const g = GlobalModel.resetForTest();
     // the app shell's watch of the session resets the services at logout
-    const stopWatch = watchSession();
+    const stopWatch = watchSession(enterRootPage);
     onTestFinished(stopWatch);
     const login = { token: { token: 'tok', userId: 42 }, user: { id: 42, userId: '42' } };
     expect(g.login(login)).toBe(true);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
 import { appBindings, watchSession } from '@/app/bindings';
+import { enterRootPage } from '@/app/startApp';
 import { AppEnv } from '@/config/env';
 import { StorageManager } from '@/config/StorageManager';
 import { TaskEntity } from '@/entity/TaskEntity';
@@ -192,7 +193,7 @@ describe('setup, stop and resume', () => {
   test('after login the id is sent once; logout stops; a new login resumes without a second setup', async () => {
     const sync = vi.spyOn(AuthApi, 'syncJgRegistrationId').mockResolvedValue(ok(null));
     // the app shell's watch of the session resumes and stops push; its page changes are awaited below
-    const stopWatch = watchSession();
+    const stopWatch = watchSession(enterRootPage);
     onTestFinished(stopWatch);
     const s = Get.put(JPushService, new JPushService(openInEditor), { permanent: true });
     await s.setup();

@@ -6,7 +6,7 @@ import { ComBar } from '@/widgets/ComBar';
 import { ComButton } from '@/widgets/ComButton';
 import { MainInputBody } from '@/widgets/MainInputBody';
 import { AgreementRow } from './AgreementRow';
-import type { WxIdentity } from './enterApp';
+import type { WxIdentity } from '@/provider/LoginModel';
 import { LoginAsset } from './LoginAssets';
 import { LoginBindPageController } from './LoginBindPageController';
 import { LoginInputBox } from './LoginInputBox';

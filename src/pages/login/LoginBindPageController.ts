@@ -1,8 +1,7 @@
 import { Controller, makeControllerObservable } from '@/app/Controller';
 import { hideKeyboard } from '@/tools/keyboard';
-import { LoginModel } from '@/provider/LoginModel';
+import { LoginModel, type WxIdentity } from '@/provider/LoginModel';
 import { showToast } from '@/widgets/toast';
-import type { WxIdentity } from './enterApp';
 import { sendCodeFault, signInFault } from './loginChecks';
 import { SmsCountdown } from './SmsCountdown';
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, SLIDE_MS, navGK } from '@/app/navigator';
 import { Get } from '@/app/Get';
 import { appBindings, watchSession } from '@/app/bindings';
+import { enterRootPage } from '@/app/startApp';
 
 let stopWatch: () => void = () => undefined;
 import { StorageManager } from '@/config/StorageManager';
@@ -55,7 +56,7 @@ beforeEach(async () => {
   StorageManager.sp = new PreferencesStore(memoryBackend(), null);
   await StorageManager.sp.init();
   GlobalModel.resetForTest();
-  stopWatch = watchSession();
+  stopWatch = watchSession(enterRootPage);
   LoginModel.resetForTest();
   toast.mockClear();
   for (const f of Object.values(api)) (f as ReturnType<typeof vi.fn>).mockReset();

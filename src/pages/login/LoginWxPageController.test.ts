@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeChatSdk, WxAuthResult } from '@/platform/wechat';
 import type { LoginModel } from '@/provider/LoginModel';
 import { showToast } from '@/widgets/toast';
-import { openLoginBindPage } from './enterApp';
+import { openLoginBindPage } from './openLoginBindPage';
 import { LoginWxPageController, WX_SCOPE, newWxState } from './LoginWxPageController';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
-vi.mock('./enterApp', () => ({ openLoginBindPage: vi.fn(async () => undefined) }));
+vi.mock('./openLoginBindPage', () => ({ openLoginBindPage: vi.fn(async () => undefined) }));
 const toast = vi.mocked(showToast);
 
 function fakeSdk(opts: { installed?: boolean; answer?: (state: string) => Partial<WxAuthResult> } = {}) {

@@ -5,7 +5,7 @@ import { S } from '@/generated/l10n/S';
 import { sprintf } from '@/tools/sprintf';
 import { kx_print } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
-import { openLoginBindPage } from './enterApp';
+import { openLoginBindPage } from './openLoginBindPage';
 
 export const WX_SCOPE = 'snsapi_userinfo';
 

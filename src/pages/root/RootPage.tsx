@@ -7,7 +7,7 @@ import { AnalysePage } from '@/pages/analyse/AnalysePage';
 import { ToolsPage } from '@/pages/tools/ToolsPage';
 import { DjDataPage } from '@/pages/cloud_data/DjDataPage';
 import { CloudDataPage } from '@/pages/cloud_data/CloudDataPage';
-import { RootPageController } from './RootPageController';
+import { RootPageController, rootPageDeps } from './RootPageController';
 import { TabIcon } from './TabIcons';
 import { useVisibleFraction } from './useVisibleFraction';
 import './RootPage.css';
@@ -48,9 +48,9 @@ function TabLoading() {
   );
 }
 
-/** The signed-in user's page: five tabs over a bottom tab bar. */
-export const RootPage = observer(function RootPage() {
-  const ctrl = useController(() => new RootPageController());
+/** The signed-in user's page: five tabs over a bottom tab bar. `appStarted` is the app shell's start-up. */
+export const RootPage = observer(function RootPage({ appStarted }: { appStarted: () => Promise<void> }) {
+  const ctrl = useController(() => new RootPageController(rootPageDeps(appStarted)));
   const ref = useRef<HTMLDivElement>(null);
   useVisibleFraction(ref, ctrl.onVisibilityChanged);
 

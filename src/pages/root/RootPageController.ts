@@ -13,7 +13,6 @@ import { ConfigService } from '@/service/ConfigService';
 import { launchMiniProgram } from '@/service/weChatReady';
 import { Get } from '@/app/Get';
 import { afterFirstScreen } from '@/app/firstScreen';
-import { startApp } from '@/app/startApp';
 import { kx_print } from '@/tools/log';
 
 export const TAB_COUNT = 5;
@@ -75,13 +74,14 @@ export async function openNoticeTarget(notice: NoticeEntity): Promise<void> {
   }
 }
 
-export const defaultRootPageDeps: RootPageDeps = {
+/** The root page's outside calls; `appStarted` is the app's start-up, which the silent version check waits for. */
+export const rootPageDeps = (appStarted: () => Promise<void>): RootPageDeps => ({
   userInfo: () => UserApi.userInfo(),
   lawyerInfo: () => UserApi.lawyerInfo(),
   noticeList: () => UserApi.noticeList(),
   // the check reads the package information, which the start-up's outside services fetch
   checkVersion: () =>
-    startApp()
+    appStarted()
       .catch(() => undefined)
       .then(() => (Get.tryFind(ConfigService) ?? new ConfigService()).checkAppVersion({ auto: true })),
   showNotice: async (notice, onCancel, onView) => {
@@ -91,7 +91,7 @@ export const defaultRootPageDeps: RootPageDeps = {
   openNotice: openNoticeTarget,
   onStateChange: (cb) => appHost.onStateChange(cb),
   hideKeyboard: () => appHost.hideKeyboard(),
-};
+});
 
 /** A notice's identity for "already shown" (its id, or its whole record when it has none). */
 function noticeKey(n: NoticeEntity): string {
@@ -118,7 +118,7 @@ export class RootPageController extends Controller {
   private stopState: (() => void) | null = null;
   private lastVisiblePct: number | null = null;
 
-  constructor(deps: RootPageDeps = defaultRootPageDeps) {
+  constructor(deps: RootPageDeps) {
     super();
     this.deps = deps;
     makeControllerObservable<RootPageController, 'deps' | 'fetching' | 'seen' | 'stopState' | 'lastVisiblePct' | 'refresh'>(
