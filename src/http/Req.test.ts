@@ -4,6 +4,7 @@ import { Req, setSessionBridge, EXPIRED_TEXT } from './Req';
 import { TqResultType, DEFAULT_ERROR } from './TqResponse';
 import { setLogSink } from '@/tools/log';
 import { startApiRecorder, type ApiRecorder, type RecordedReply, type SeenRequest } from '@/test/apiRecorder';
+import { unreachableHost } from '@/test/network';
 
 let rec: ApiRecorder;
 let base = '';
@@ -121,7 +122,7 @@ describe('reply envelope', () => {
   });
 
   it('a closed port is a FAIL reply', async () => {
-    const r = await Req.getInstance().get('http://127.0.0.1:1/x', false);
+    const r = await Req.getInstance().get(`${unreachableHost()}/x`, false);
     expect(r.result).toBe(TqResultType.FAIL);
     expect(r.code).toBe(-1);
   });

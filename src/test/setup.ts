@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import '@/generated/json';
 import { setLogSink } from '@/tools/log';
 import { dropLayoutNotices } from './layoutNotices';
+import { guardNetwork } from './network';
+
+// a test reaches only the servers it started itself (see network.ts)
+guardNetwork();
 
 // keep test output readable; set TQ_LOG=1 to see the app's log lines
 if (!process.env.TQ_LOG) setLogSink(() => undefined);

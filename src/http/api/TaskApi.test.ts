@@ -6,6 +6,7 @@ import { setLogSink } from '@/tools/log';
 import { TaskApi } from './TaskApi';
 import { TagApi } from './TagApi';
 import { startApiRecorder, type ApiRecorder, type SeenRequest } from '@/test/apiRecorder';
+import { unreachableHost } from '@/test/network';
 
 // the session as the request layer's bridge hands it to the API classes
 const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk-1' }));
@@ -147,7 +148,7 @@ describe('failures come back as replies, never as exceptions', () => {
 
   test('a dropped connection', async () => {
     const host = AppEnv.apiHost;
-    (AppEnv as { apiHost: string }).apiHost = 'http://127.0.0.1:1';
+    (AppEnv as { apiHost: string }).apiHost = unreachableHost();
     try {
       const r = await TagApi.tagList();
       expect(r.result).toBe(TqResultType.FAIL);

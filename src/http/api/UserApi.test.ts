@@ -5,6 +5,7 @@ import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
 import { UserApi } from './UserApi';
 import { expectRequest, startApiRecorder, type ApiRecorder, type ExpectedRequest } from '@/test/apiRecorder';
+import { unreachableHost } from '@/test/network';
 
 // a stand-in session: the user id the API methods read, the token the request layer sends
 const session = vi.hoisted(() => ({ userId: undefined as string | undefined, token: '' }));
@@ -170,7 +171,7 @@ describe('UserApi requests', () => {
   });
 
   it('answers FAIL instead of throwing when the service cannot be reached', async () => {
-    AppEnv.apiHost = 'http://127.0.0.1:1';
+    AppEnv.apiHost = unreachableHost();
     try {
       for (const c of cases) {
         const res = await c.call();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/app/Get';
 import { AppEnv } from '@/config/env';
 import { CaseDetailEntity } from '@/entity/CaseDetailEntity';
@@ -29,8 +29,16 @@ beforeEach(() => {
   Get.put(CaseDrawerService, drawer, { permanent: true });
 });
 
+// every controller a test made is closed after it, even when the test failed before its own close:
+// one left listening would load the next tests' filter events through the real request layer
+const made: HomeCaseContentPageController[] = [];
+afterEach(() => {
+  for (const c of made.splice(0)) c.onClose();
+});
+
 function make(deps: Partial<HomeCaseDeps>): HomeCaseContentPageController {
   const c = new HomeCaseContentPageController({ drawer: () => drawer, ...deps });
+  made.push(c);
   return c;
 }
 
