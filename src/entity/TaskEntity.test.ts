@@ -112,10 +112,6 @@ describe('TaskEntity status and counts', () => {
 });
 
 describe('TaskEntity JSON', () => {
-  // failed conversions write a debug line each
-  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
-
   test('a label with only id and name reads unselected; written back all 32 keys appear', () => {
     const t = TaskEntity.fromJson({ id: 5, headline: '开庭', label: [{ id: 1, name: '紧急' }] });
     expect(t.label).toHaveLength(1);

@@ -21,7 +21,6 @@ describe('small task records', () => {
   });
 
   test('templates keep their keys in order', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const list = JsonConvert.fromJsonAsT<TaskTemplateEntity[]>('List<TaskTemplateEntity>', [
       { id: 1, name: '立案', nodeId: '4', createTime: 1 },
       'bad',

@@ -1,11 +1,24 @@
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonConvert, jsonConvert } from '@/generated/json';
+import { setLogSink } from '@/tools/log';
 import { LoginResponseEntity, LoginResponseJob, LoginResponseLawyer, LoginResponseUser } from '@/entity/LoginResponseEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import type { WriteEntity } from '@/entity/WriteEntity';
 
 const conv = () => jsonConvert();
+
+/** The lines the app's log gets while `run` runs. */
+function logged(run: () => void): string[] {
+  const lines: string[] = [];
+  const prev = setLogSink((l) => lines.push(l));
+  try {
+    run();
+  } finally {
+    setLogSink(prev);
+  }
+  return lines;
+}
 
 describe('scalar coercion', () => {
   it.each([
@@ -48,19 +61,17 @@ describe('scalar coercion', () => {
   });
 
   it('double: integers widen, bad text is logged and left unset', () => {
-    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(conv().convert('double', 3)).toBe(3);
-    expect(conv().convert('double', '2.5')).toBe(2.5);
-    expect(conv().convert('double', 'x')).toBeUndefined();
-    expect(spy.mock.calls.some(([l]) => String(l).startsWith('asT<double>'))).toBe(true);
-    spy.mockRestore();
+    const lines = logged(() => {
+      expect(conv().convert('double', 3)).toBe(3);
+      expect(conv().convert('double', '2.5')).toBe(2.5);
+      expect(conv().convert('double', 'x')).toBeUndefined();
+    });
+    expect(lines.some((l) => l.startsWith('asT<double>'))).toBe(true);
   });
 
   it('an unknown type name is reported, not thrown', () => {
-    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(conv().convert('Nope', { a: 1 })).toBeUndefined();
-    expect(String(spy.mock.calls[0][0])).toContain('Nope unimplemented,you can try running the app again');
-    spy.mockRestore();
+    const lines = logged(() => expect(conv().convert('Nope', { a: 1 })).toBeUndefined());
+    expect(lines[0]).toContain('Nope unimplemented,you can try running the app again');
   });
 });
 
@@ -84,10 +95,8 @@ describe('records and lists', () => {
   });
 
   it('a token that is not an object leaves the record without token', () => {
-    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const e = JsonConvert.fromJsonAsT<LoginResponseEntity>('LoginResponseEntity', { ...reply, token: 'nope' })!;
     expect(e.token).toBeUndefined();
-    spy.mockRestore();
   });
 
   it('lawyer and job records write the same 31 keys in the same order', () => {
@@ -99,22 +108,18 @@ describe('records and lists', () => {
   });
 
   it('lists: empty, null, object, and a bad element dropped while the rest arrive', () => {
-    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(JsonConvert.fromJsonAsT('List<LoginResponseUser>', [])).toEqual([]);
     expect(JsonConvert.fromJsonAsT('List<LoginResponseUser>', null)).toBeUndefined();
     expect(JsonConvert.fromJsonAsT('List<LoginResponseUser>', { id: 1 })).toBeUndefined();
     const list = JsonConvert.fromJsonAsT<LoginResponseUser[]>('List<LoginResponseUser>', [{ id: 1 }, 7, { id: 3 }])!;
     expect(list.map((u) => u.id)).toEqual([1, 3]);
-    expect(JsonConvert.fromJsonAsT('List<FileEntity>', [{}])).toBeUndefined();
-    expect(spy.mock.calls.some(([l]) => l === 'List<FileEntity> not found')).toBe(true);
-    spy.mockRestore();
+    const lines = logged(() => expect(JsonConvert.fromJsonAsT('List<FileEntity>', [{}])).toBeUndefined());
+    expect(lines).toContain('List<FileEntity> not found');
   });
 
   it('a list field holding a null makes a nested record none', () => {
-    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const e = JsonConvert.fromJsonAsT<LoginResponseEntity>('LoginResponseEntity', { permissionValues: { permissions: ['a', null] } })!;
     expect(e.permissionValues).toBeUndefined();
-    spy.mockRestore();
   });
 
   it('round trip keeps every set field', () => {
@@ -142,7 +147,6 @@ describe('records and lists', () => {
   });
 
   it('never throws on arbitrary JSON', () => {
-    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     fc.assert(
       fc.property(fc.jsonValue(), fc.constantFrom('LoginResponseEntity', 'List<LoginResponseUser>', 'LoginResponseUser', 'int', 'bool', 'String'), (v, t) => {
         expect(() => JsonConvert.fromJsonAsT(t, v)).not.toThrow();
@@ -155,6 +159,5 @@ describe('records and lists', () => {
       }),
       { numRuns: 400 },
     );
-    spy.mockRestore();
   });
 });

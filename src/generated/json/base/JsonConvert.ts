@@ -1,14 +1,16 @@
 /* Conversion of decoded JSON into typed values and registered records. */
 
+import { kx_print } from '@/tools/log';
+
 export type JsonMap = Record<string, unknown>;
 export type FromJsonFn = (json: JsonMap) => unknown;
 
 /** The latest time a record may carry: 2100-01-01 00:00 UTC. */
 export const MAX_TIME_MS = Date.UTC(2100, 0, 1);
 
-/** Writes straight to the debug output, as failed conversions do. */
+/** A failed conversion's line in the app's log. */
 function debugLine(text: string): void {
-  console.debug(text);
+  kx_print(text);
 }
 
 export class JsonConvertClassCollection {
