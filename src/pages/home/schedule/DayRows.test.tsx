@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { firstScreenShown, holdUntilFirstScreen, resetFirstScreenForTest } from '@/app/firstScreen';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { DayRows, ROW_OVERSCAN, dayRowKeys } from './DayRows';
 
@@ -43,7 +44,7 @@ describe('DayRows', () => {
   });
   afterEach(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', desc));
 
-  function Day({ rows }: { rows: TaskEntity[] }) {
+  function Day({ rows, onScrollRead }: { rows: TaskEntity[]; onScrollRead?: () => void }) {
     const [el, setEl] = useState<HTMLDivElement | null>(null);
     return (
       <div
@@ -52,7 +53,13 @@ describe('DayRows', () => {
           if (n && !Object.getOwnPropertyDescriptor(n, 'clientHeight')) {
             Object.defineProperty(n, 'clientHeight', { value: VIEW_H });
             let top = 0;
-            Object.defineProperty(n, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+            Object.defineProperty(n, 'scrollTop', {
+              get: () => {
+                onScrollRead?.();
+                return top;
+              },
+              set: (v: number) => (top = v),
+            });
           }
           setEl(n);
         }}
@@ -100,5 +107,34 @@ describe('DayRows', () => {
     expect(shown()).toEqual(['任务1', '任务2', '任务3']);
     rerender(<Day rows={[]} />);
     expect(shown()).toEqual([]);
+  });
+
+  it('on a start held for its first screen, the window takes its scroller only once that screen is painted', () => {
+    vi.useFakeTimers();
+    resetFirstScreenForTest();
+    holdUntilFirstScreen();
+    try {
+      const rows = Array.from({ length: 100 }, (_, i) => task(i + 1, `第${i + 1}项`));
+      let reads = 0;
+      render(<Day rows={rows} onScrollRead={() => reads++} />);
+      // the rows in view are drawn from the first guess; the scroller's position, which lays the page out, is not read
+      expect(shown().slice(0, 6)).toEqual(['第1项', '第2项', '第3项', '第4项', '第5项', '第6项']);
+      expect(reads).toBe(0);
+      act(() => {
+        firstScreenShown();
+        vi.runOnlyPendingTimers();
+      });
+      expect(reads).toBeGreaterThan(0);
+      // from then on the window follows the scroller
+      const scroller = screen.getByTestId('scroller');
+      act(() => {
+        scroller.scrollTop = 5000;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      expect(shown()).not.toContain('第1项');
+    } finally {
+      resetFirstScreenForTest();
+      vi.useRealTimers();
+    }
   });
 });

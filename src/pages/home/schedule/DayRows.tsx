@@ -46,10 +46,14 @@ interface Props {
  */
 export function DayRows({ rows, keys, scroller, offset, viewHeight, row }: Props) {
   // the first cards of a start are the ones in view; the rows around them follow once they are painted
-  const overscan = useFirstScreenShown() ? ROW_OVERSCAN : 0;
+  const painted = useFirstScreenShown();
+  const overscan = painted ? ROW_OVERSCAN : 0;
+  // and the window takes its scroller then too: attaching reads and writes the scroller's position,
+  // which would lay the whole new page out inside its first build
+  const attached = painted ? scroller : null;
   const v = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => attached,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (i) => keys[i],
     overscan,
