@@ -1,17 +1,24 @@
 import { makeObservable, type AnnotationsMap } from 'mobx';
 import type { Subscription } from '@/event/EventBusUtil';
-import { errorName, kx_print } from '@/tools/log';
+import { LatestSlots, type Latest } from '@/tools/latestSlots';
+
+export type { Latest };
 
 /**
- * Base of screen controllers and app-wide services: owns its bus
- * subscriptions and timers and ends them in onClose.
+ * Base of screen controllers: owns its bus subscriptions, timers and request
+ * slots and ends them in onClose. The app-wide services, which live as long
+ * as the process, do not extend it; they drop stale replies by the same rule
+ * with a `LatestSlots` of their own (src/tools/latestSlots.ts).
  */
 export abstract class Controller {
   private _subs: Subscription[] = [];
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _intervals = new Set<ReturnType<typeof setInterval>>();
   private _closed = false;
-  private _slots = new Map<string, number>();
+  private _latest = new LatestSlots(
+    () => this.constructor.name,
+    () => this._closed,
+  );
   private _debounced = new Map<string, ReturnType<typeof setTimeout>>();
   private _reloads = new Map<string, Promise<unknown>>();
 
@@ -51,24 +58,13 @@ export abstract class Controller {
    * a list): it overtakes nothing, and is dropped like it once a newer
    * request of the slot starts.
    */
-  protected async latest<T>(slot: string, run: () => Promise<T>, opts: { follow?: boolean } = {}): Promise<Latest<T>> {
-    const gen = (this._slots.get(slot) ?? 0) + (opts.follow ? 0 : 1);
-    this._slots.set(slot, gen);
-    let value: T | undefined;
-    let failed = false;
-    try {
-      value = await run();
-    } catch (e) {
-      failed = true;
-      kx_print(`${this.constructor.name}.${slot} failed: ${errorName(e)}`);
-    }
-    if (this._closed || this._slots.get(slot) !== gen) return { current: false, failed, value: undefined };
-    return { current: true, failed, value };
+  protected latest<T>(slot: string, run: () => Promise<T>, opts: { follow?: boolean } = {}): Promise<Latest<T>> {
+    return this._latest.run(slot, run, opts);
   }
 
   /** Makes every pending request of the slot stale (its reply will be dropped). */
   protected dropSlot(slot: string): void {
-    this._slots.set(slot, (this._slots.get(slot) ?? 0) + 1);
+    this._latest.drop(slot);
   }
 
   protected own(sub: Subscription): Subscription {
@@ -164,15 +160,8 @@ export abstract class Controller {
   }
 }
 
-/** What `latest` hands back: `current` false means drop the reply. */
-export interface Latest<T> {
-  current: boolean;
-  failed: boolean;
-  value: T | undefined;
-}
-
 /** The base's own bookkeeping, never observable. */
-const BASE_FIELDS = new Set(['_subs', '_timers', '_intervals', '_closed', '_slots', '_debounced', '_reloads']);
+const BASE_FIELDS = new Set(['_subs', '_timers', '_intervals', '_closed', '_latest', '_debounced', '_reloads']);
 
 /**
  * `makeAutoObservable` for a controller (MobX refuses it on a subclass): the
