@@ -4,7 +4,8 @@ import 'dayjs/locale/zh-cn';
 import '@/generated/json';
 import { StorageManager } from '@/config/StorageManager';
 import { registerWaiting } from '@/app/waitingBindings';
-import { MyApp } from '@/app/MyApp';
+import { MyApp, routes } from '@/app/MyApp';
+import { navGK } from '@/app/navigator';
 import { renderImperativeViewsWithRoots } from '@/app/imperativeViews';
 import { askForTheDay, warmSignedInRoad } from '@/app/warmStart';
 import { appHost, initAppHost } from '@/platform/app';
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   registerWaiting();
   await S.load(navigator.language?.startsWith('en') ? 'en' : 'zh');
   const el = document.getElementById('root')!;
+  // the first page is in the navigator before the first render: the first frame is the splash, not an empty one
+  if (navGK.routes.length === 0) void navGK.push(routes['/'](), 'SplashPage');
   createRoot(el, {
     onUncaughtError: (e) => kx_print(`uncaught view error: ${String((e as Error)?.stack ?? e)}`),
   }).render(<MyApp />);
