@@ -10,6 +10,7 @@ import {
   CaseFilterShareUser,
   CaseFilterTrialGradeValue,
 } from '@/entity/CaseFilterEntity';
+import { LatestSlots } from '@/tools/latestSlots';
 
 /** The five groups of the case filter, in drawer order. */
 export type CaseFilterGroup = 'node' | 'trialGrade' | 'reason' | 'shareUser' | 'date';
@@ -58,11 +59,12 @@ export class CaseDrawerService {
   shareUserId = 0;
   days = 0;
 
-  // a reply that was asked for before a reset belongs to the previous session
-  private generation = 0;
+  // a reply that was asked for before a reset belongs to the previous session (a newer request
+  // overtakes none: each follows the slot's current session)
+  readonly #replies = new LatestSlots(() => 'CaseDrawerService');
 
   constructor() {
-    makeAutoObservable<CaseDrawerService, 'generation'>(this, { generation: false });
+    makeAutoObservable(this);
   }
 
   /** The registered instance. */
@@ -77,7 +79,7 @@ export class CaseDrawerService {
 
   /** Back to the initial state (at logout); the date options are offered again right away. */
   clean(): void {
-    this.generation++;
+    this.#replies.drop('filters');
     this.nodeOpen = true;
     this.trialGradeOpen = true;
     this.reasonOpen = true;
@@ -101,9 +103,8 @@ export class CaseDrawerService {
    * the chosen values are left as they are.
    */
   async caseFilterListRequest(): Promise<void> {
-    const asked = this.generation;
-    const r = await CaseApi.caseFilterList();
-    if (!r.isSuccess || asked !== this.generation) return;
+    const { current, value: r } = await this.#replies.run('filters', () => CaseApi.caseFilterList(), { follow: true });
+    if (!current || !r || !r.isSuccess) return;
     const f = JsonConvert.fromJsonAsT<CaseFilterEntity>('CaseFilterEntity', r.data ?? {});
     if (!(f instanceof CaseFilterEntity)) return;
     runInAction(() => {

@@ -8,6 +8,7 @@ import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import { TagApi } from '@/http/api/TagApi';
 import type { TqResponse } from '@/http/TqResponse';
+import { LatestSlots } from '@/tools/latestSlots';
 
 /** The filter part of every schedule list request. */
 export interface TaskFilterParams {
@@ -72,11 +73,10 @@ export class DrawerService {
 
   private _updateTaskSubscription?: Subscription;
   // a reply asked for before a newer request or a reset is stale
-  private tagSeq = 0;
-  private caseSeq = 0;
+  readonly #replies = new LatestSlots(() => 'DrawerService');
 
   constructor() {
-    makeAutoObservable<DrawerService, '_updateTaskSubscription' | 'tagSeq' | 'caseSeq'>(this, {
+    makeAutoObservable<DrawerService, '_updateTaskSubscription'>(this, {
       filterLabels: observableRef,
       filterCases: observableRef,
       monthDate: observableRef,
@@ -86,8 +86,6 @@ export class DrawerService {
       taskProgress: false,
       taskFilterParams: false,
       _updateTaskSubscription: false,
-      tagSeq: false,
-      caseSeq: false,
     });
   }
 
@@ -111,8 +109,8 @@ export class DrawerService {
 
   /** Back to the initial values (at logout); the event subscription stays. */
   clean(): void {
-    this.tagSeq++;
-    this.caseSeq++;
+    this.#replies.drop('tags');
+    this.#replies.drop('cases');
     this.showDetail = false;
     this.showFinished = false;
     this.filterLabels = [];
@@ -132,18 +130,16 @@ export class DrawerService {
 
   /** Reloads the user's labels, keeping the choice of those still there. A failure changes nothing. */
   async tagListRequest(): Promise<void> {
-    const asked = ++this.tagSeq;
-    const r = await TagApi.tagList();
-    if (asked !== this.tagSeq) return;
+    const { current, value: r } = await this.#replies.run('tags', () => TagApi.tagList());
+    if (!current || !r) return;
     const next = mergeSelection<TaskLabel>(r, 'TaskLabel', this.filterLabels, (l) => l.id);
     if (next) runInAction(() => (this.filterLabels = next));
   }
 
   /** Reloads the user's cases, keeping the choice of those still there. A failure changes nothing. */
   async caseListRequest(): Promise<void> {
-    const asked = ++this.caseSeq;
-    const r = await CaseApi.caseSimpleList();
-    if (asked !== this.caseSeq) return;
+    const { current, value: r } = await this.#replies.run('cases', () => CaseApi.caseSimpleList());
+    if (!current || !r) return;
     const next = mergeSelection<CaseSimpleEntity>(r, 'CaseSimpleEntity', this.filterCases, (c) => c.caseId);
     if (next) runInAction(() => (this.filterCases = next));
   }
