@@ -14,6 +14,8 @@ import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
 import { median, seedPrefs, serveApp, storedSession } from './benchApp.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+/** The week strip's settle wait (src/pages/home/timeline/TimelineController.ts). */
+const STRIP_SETTLE_MS = 200;
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY?.split(',');
 const wants = (k) => !only || only.includes(k);
@@ -220,6 +222,8 @@ try {
     console.log(`  first switch to the ${name} view, tap to the first ${name === 'month' ? 'bar' : 'tile'} on screen: median ${m[a].toFixed(0)} ms (${list(rows[a])})`);
     console.log(`    second switch in the same opening: median ${m[b].toFixed(0)} ms (${list(rows[b])})`);
     console.log(`    ratio first/second ${(m[a] / m[b]).toFixed(2)}x; against 65 plain boxes (${m.boxes.toFixed(0)} ms): first ${(m[a] / m.boxes).toFixed(2)}x, second ${(m[b] / m.boxes).toFixed(2)}x`);
+    // the week's first showing waits for its strip to settle before it asks for the week; a second showing draws the tiles it kept
+    if (name === 'week') console.log(`    of the first switch, ${STRIP_SETTLE_MS} ms are the strip's settle wait before the week is asked for: without it ${((m[a] - STRIP_SETTLE_MS) / m[b]).toFixed(2)}x the second`);
   }
 } catch (e) {
   console.error(e);
