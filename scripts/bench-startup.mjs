@@ -4,10 +4,11 @@
 // first paint in the same run, on a production build at 390x844 with the CPU
 // slowed 4 times. Builds the app against a fresh stand-in service (as the
 // end-to-end run does) and a blank React page, then opens each RUNS times,
-// alternating, in fresh browser contexts.
+// alternating, in fresh browser contexts. BENCH_BEFORE=<git revision> builds that revision too (in a
+// worktree of its own) and opens it in the same turns, so that a change is measured against the build before.
 /* global window, document, requestAnimationFrame, MutationObserver -- page callbacks */
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -20,6 +21,9 @@ const PREF = 'CapacitorStorage.';
 const work = mkdtempSync(path.join(os.tmpdir(), 'tq-bench-startup-'));
 const appDir = path.join(work, 'dist');
 const blankDir = path.join(work, 'blank');
+const BEFORE = process.env.BENCH_BEFORE;
+const beforeTree = path.join(work, 'before-src');
+const beforeDir = path.join(work, 'before');
 const apiPort = await freePort();
 const appPort = await freePort();
 const blankPort = await freePort();
@@ -131,6 +135,12 @@ try {
     { stdio: 'inherit', env, cwd: process.cwd() },
   );
   if (b.status !== 0) throw new Error('blank page build failed');
+  if (BEFORE) {
+    if (spawnSync('git', ['worktree', 'add', '--detach', beforeTree, BEFORE], { stdio: 'inherit' }).status !== 0) throw new Error(`no worktree for ${BEFORE}`);
+    symlinkSync(path.resolve('node_modules'), path.join(beforeTree, 'node_modules'));
+    const bb = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', beforeDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], { stdio: 'inherit', env, cwd: beforeTree });
+    if (bb.status !== 0) throw new Error(`the build of ${BEFORE} failed`);
+  }
 
   children.push(
     spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
@@ -140,8 +150,11 @@ try {
     spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', appDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', env }),
     spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', blankDir, '--port', String(blankPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', env }),
   );
+  const beforePort = BEFORE ? await freePort() : 0;
+  if (BEFORE) children.push(spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', beforeDir, '--port', String(beforePort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', env }));
   await waitFor(`${standin}/misc/agreement`);
   await waitFor(`http://127.0.0.1:${appPort}/`);
+  if (BEFORE) await waitFor(`http://127.0.0.1:${beforePort}/`);
   await waitFor(`http://127.0.0.1:${blankPort}/`);
 
   // the demo lawyer's session, as a sign-in leaves it in the store
@@ -219,12 +232,15 @@ try {
   };
   const app = [];
   const blank = [];
+  const before = [];
   // one warm-up each (disk cache, stand-in), then alternating runs
   await open(`http://127.0.0.1:${appPort}/`, '[data-testid="task-card"]', true);
   await open(`http://127.0.0.1:${blankPort}/`, '[data-testid="blank"]', false);
+  if (BEFORE) await open(`http://127.0.0.1:${beforePort}/`, '[data-testid="task-card"]', true);
   for (let i = 0; i < RUNS; i++) {
     app.push(await open(`http://127.0.0.1:${appPort}/`, '[data-testid="task-card"]', true));
     blank.push(await open(`http://127.0.0.1:${blankPort}/`, '[data-testid="blank"]', false));
+    if (BEFORE) before.push(await open(`http://127.0.0.1:${beforePort}/`, '[data-testid="task-card"]', true));
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const a = median(app);
@@ -233,12 +249,17 @@ try {
   console.log(`  app with a stored session, first task card painted: median ${a.toFixed(0)} ms (${app.map((x) => x.toFixed(0)).join(', ')})`);
   console.log(`  blank React page, first paint: median ${z.toFixed(0)} ms (${blank.map((x) => x.toFixed(0)).join(', ')})`);
   console.log(`  ratio ${(a / z).toFixed(2)}x`);
+  if (BEFORE) {
+    const w = median(before);
+    console.log(`  the build of ${BEFORE}, in the same turns: median ${w.toFixed(0)} ms (${before.map((x) => x.toFixed(0)).join(', ')}), ratio ${(w / z).toFixed(2)}x`);
+  }
 } catch (e) {
   console.error(e);
   failed = true;
 } finally {
   await browser?.close();
   for (const c of children) c.kill();
+  if (BEFORE) spawnSync('git', ['worktree', 'remove', '--force', beforeTree], { stdio: 'ignore' });
   rmSync(work, { recursive: true, force: true });
   rmSync(blankSrc, { recursive: true, force: true });
 }
