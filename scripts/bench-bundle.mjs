@@ -18,7 +18,7 @@ import { resetStandin, seedPrefs, serveApp, storedSession } from './benchApp.mjs
 /** Without a stored session: what the splash and the sign-in page load. */
 const BUDGET_KB = 170;
 /** With a stored session, until the first task card is painted. */
-const SIGNED_IN_BUDGET_KB = 268;
+const SIGNED_IN_BUDGET_KB = 267;
 
 const arg = (name) => {
   const i = process.argv.indexOf(name);
