@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DotLoading, InfiniteScroll, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useDraggable, useDroppable } from '@dnd-kit/core';
 import { useController } from '@/app/useController';
 import type { TaskEntity } from '@/entity/TaskEntity';
+import { SwipeDeleteRow, SwipeRowGroup } from '@/pages/home/schedule/SwipeDeleteRow';
 import { pushTaskEditPage } from '@/pages/task/openTaskEditor';
 import { FourIcon } from './FourIcons';
 import { FourContentPageController } from './FourContentPageController';
@@ -76,43 +77,45 @@ interface RowProps {
   task: TaskEntity;
   index: number;
   ctrl: FourContentPageController;
-  actionWidth: number;
-  onReveal: (r: SwipeActionRef | null) => void;
+  group: SwipeRowGroup;
 }
 
-const PaneRow = memo(function PaneRow({ task, index, ctrl, actionWidth, onReveal }: RowProps) {
-  const ref = useRef<SwipeActionRef>(null);
+/** The action a slid-open pane row shows. */
+const PANE_DELETE = (
+  <span className="tq-four-delete">
+    <FourIcon name="assets/images/task/ic_task_delete.png" />
+    删除
+  </span>
+);
+
+/**
+ * A pane's row: the light swipe row (a pane may hold many rows, and a row
+ * built on an animation library costs the board's opening most of its time).
+ */
+const PaneRow = memo(function PaneRow({ task, index, ctrl, group }: RowProps) {
   const onToggle = useCallback((t: TaskEntity) => void ctrl.changeTaskStatus(t), [ctrl]);
   const onOpen = useCallback((t: TaskEntity) => {
     // the release of a mouse drag ends in a click on the card
     if (boardDrag.justEnded()) return;
     void pushTaskEditPage({ task: t });
   }, []);
+  const onDelete = useCallback(() => void ctrl.deleteTask(task), [ctrl, task]);
   return (
     <div className="tq-four-row" data-testid="four-row">
-      <SwipeAction
-        ref={ref}
-        closeOnAction
-        onActionsReveal={() => onReveal(ref.current)}
-        rightActions={deleteAction(actionWidth, () => void ctrl.deleteTask(task))}
-      >
+      <SwipeDeleteRow group={group} onDelete={onDelete} share={DELETE_SHARE} action={PANE_DELETE}>
         <DragCard id={`${ctrl.fourType}:${task.id ?? 'x'}:${index}`} task={task}>
           <FourTaskCard task={task} onToggle={onToggle} onOpen={onOpen} />
         </DragCard>
-      </SwipeAction>
+      </SwipeDeleteRow>
     </div>
   );
 });
 
 const PaneList = observer(function PaneList({ ctrl }: { ctrl: FourContentPageController }) {
-  const openRow = useRef<SwipeActionRef | null>(null);
-  const onReveal = useCallback((r: SwipeActionRef | null) => {
-    if (openRow.current && openRow.current !== r) openRow.current.close();
-    openRow.current = r;
-  }, []);
-  const actionWidth = Math.round(((window.innerWidth - 45) / 2 - 16) * DELETE_SHARE);
+  // one open row per pane; scrolling the pane or touching elsewhere closes it
+  const [group] = useState(() => new SwipeRowGroup());
   return (
-    <div className="tq-four-pane-list" data-has-more={ctrl.hasMore ? 'true' : 'false'} onScroll={() => openRow.current?.close()}>
+    <div className="tq-four-pane-list" data-has-more={ctrl.hasMore ? 'true' : 'false'} onScroll={() => group.closeAll()}>
       {/* the sizes given (antd-mobile's own defaults), so that a render does not measure them through a layout */}
       <PullToRefresh
         onRefresh={() => ctrl.getTaskList()}
@@ -122,7 +125,7 @@ const PaneList = observer(function PaneList({ ctrl }: { ctrl: FourContentPageCon
       >
         <div className="tq-four-pane-rows">
           {ctrl.tasks.map((t, i) => (
-            <PaneRow key={`${t.id ?? 'i'}-${i}`} task={t} index={i} ctrl={ctrl} actionWidth={actionWidth} onReveal={onReveal} />
+            <PaneRow key={`${t.id ?? 'i'}-${i}`} task={t} index={i} ctrl={ctrl} group={group} />
           ))}
         </div>
         <InfiniteScroll hasMore={ctrl.hasMore && !ctrl.pageFailed} loadMore={() => ctrl.getNextTaskList()} threshold={60}>

@@ -78,4 +78,24 @@ describe('swipe-to-delete row', () => {
     group.closeAll();
     expect(b.row).not.toHaveAttribute('data-open');
   });
+
+  it('a wider action of its own: the row opens by its share and the action deletes', () => {
+    const onDelete = vi.fn();
+    const { container } = render(
+      <SwipeDeleteRow group={new SwipeRowGroup()} onDelete={onDelete} share={0.4} action={<span>移除</span>}>
+        <div>卡片</div>
+      </SwipeDeleteRow>,
+    );
+    const row = container.querySelector('.tq-swipe-row')!;
+    Object.defineProperty(row, 'clientWidth', { value: 150 });
+    const action = screen.getByText('移除').closest<HTMLElement>('[data-swipe-action]')!;
+    expect(action.style.width).toBe('40%');
+    expect(screen.queryByText('删除')).toBeNull();
+    swipe(row, 140, 40);
+    expect(row).toHaveAttribute('data-open');
+    // open by the action's width: 40% of 150 px
+    expect(container.querySelector<HTMLElement>('.tq-swipe-row-content')!.style.transform).toBe('translate3d(-60px,0,0)');
+    fireEvent.click(screen.getByText('移除'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,9 +1,10 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { HomeIcon } from '../HomeIcons';
+import './SwipeDeleteRow.css';
 
 /**
  * A row that a sideways swipe towards the start slides open to show one
- * delete action at its end (a fifth of the row's width, white on #FF5151).
+ * delete action at its end (by default a fifth of the row's width, white on #FF5151).
  *
  * Built light on purpose: a day may list 100 rows, so a row holds no
  * animation library and no listener beyond its own element; the browser keeps
@@ -48,13 +49,17 @@ interface Props {
   group: SwipeRowGroup;
   onDelete: () => void;
   children: ReactNode;
+  /** the action's share of the row's width */
+  share?: number;
+  /** what the action shows (the bin icon and "删除" unless given) */
+  action?: ReactNode;
 }
 
-export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, children }: Props) {
+export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, children, share = ACTION_SHARE, action }: Props) {
   const rootRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const cb = useRef({ onDelete, group });
-  cb.current = { onDelete, group };
+  const cb = useRef({ onDelete, group, share });
+  cb.current = { onDelete, group, share };
 
   useEffect(() => {
     const root = rootRef.current;
@@ -64,7 +69,7 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, ch
     let g: { x: number; y: number; base: number; axis: '' | 'x' | 'y'; t: number; vx: number; lastX: number; dx: number; mouse: boolean } | null = null;
     let swallowClick = false;
     let settle = 0;
-    const width = () => root.clientWidth * ACTION_SHARE;
+    const width = () => root.clientWidth * cb.current.share;
     const place = (x: number, animate: boolean) => {
       window.clearTimeout(settle);
       root.setAttribute('data-active', '');
@@ -180,9 +185,13 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({ group, onDelete, ch
       <div className="tq-swipe-row-content" ref={contentRef}>
         {children}
         {/* just past the row's end: sliding the content brings it in */}
-        <div className="tq-swipe-row-action" data-swipe-action="" role="button">
-          <HomeIcon name="assets/images/task/ic_task_delete.png" />
-          删除
+        <div className="tq-swipe-row-action" data-swipe-action="" role="button" style={share === ACTION_SHARE ? undefined : { width: `${share * 100}%` }}>
+          {action ?? (
+            <>
+              <HomeIcon name="assets/images/task/ic_task_delete.png" />
+              删除
+            </>
+          )}
         </div>
       </div>
     </div>
