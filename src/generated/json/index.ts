@@ -1,4 +1,4 @@
 // Importing this module installs the record registry.
 import './base/json_convert_content';
 
-export { JsonConvert, jsonConvert, type JsonMap } from './base/JsonConvert';
+export { JsonConvert, jsonConvert, recordTypeName, type JsonMap } from './base/JsonConvert';

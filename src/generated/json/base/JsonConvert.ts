@@ -192,6 +192,13 @@ export function provideRegistry(fn: () => ReadonlyArray<readonly [string, FromJs
   instance = null;
 }
 
+/** The name a record class is registered under (the name `fromJsonAsT` takes), or undefined. */
+export function recordTypeName(ctor: new () => unknown): string | undefined {
+  jsonConvert();
+  for (const [name, c] of recordClasses) if (c === ctor) return name;
+  return undefined;
+}
+
 /** The process-wide converter, created on first use. */
 export function jsonConvert(): JsonConvert {
   if (!instance) {
