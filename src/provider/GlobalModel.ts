@@ -3,9 +3,11 @@ import { AppEnv } from '@/config/env';
 import { StorageManager } from '@/config/StorageManager';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { RefreshLawyerInfoEvent, RefreshUserInfoEvent } from '@/event/events';
-import { JsonConvert, type JsonMap } from '@/generated/json';
+import type { JsonMap } from '@/generated/json';
 import { LoginResponseEntity, LoginResponseLawyer, LoginResponseUser } from '@/entity/LoginResponseEntity';
 import { setSessionBridge } from '@/http/Req';
+import { recordOf } from '@/http/replyData';
+import type { UserApi } from '@/http/api/UserApi';
 import { appHost, type PackageInfo } from '@/platform/app';
 import { CrashReporter } from '@/platform/crash';
 import { weChat } from '@/platform/wechat';
@@ -118,7 +120,7 @@ export class GlobalModel {
     let restored: LoginResponseEntity | undefined;
     try {
       const decoded = JSON.parse(text) ?? {};
-      restored = JsonConvert.fromJsonAsT<LoginResponseEntity>('LoginResponseEntity', decoded);
+      restored = recordOf(LoginResponseEntity, decoded);
     } catch (e) {
       // an unreadable stored session counts as none
       kx_print(`stored login response unreadable, removed: ${String(e)}`);
@@ -181,7 +183,7 @@ export class GlobalModel {
    */
   login(json: unknown): boolean {
     const obj = json && typeof json === 'object' && !Array.isArray(json) ? (json as JsonMap) : {};
-    const entity = JsonConvert.fromJsonAsT<LoginResponseEntity>('LoginResponseEntity', obj) ?? new LoginResponseEntity();
+    const entity = recordOf(LoginResponseEntity, obj) ?? new LoginResponseEntity();
     if (entity.user) entity.user.pswd = undefined;
     this.loginResponse = entity;
     if (!this.isLogin) {
@@ -207,7 +209,7 @@ export class GlobalModel {
 
   resetUserInfo(json: unknown): void {
     if (!this.isLogin || json == null) return;
-    const user = JsonConvert.fromJsonAsT<LoginResponseUser>('LoginResponseUser', json);
+    const user = recordOf(LoginResponseUser, json);
     if (!user || user.userId == null || String(user.userId) === '') return;
     user.pswd = undefined;
     if (!this.replaceStored('user', user.toJson())) return;
@@ -217,7 +219,7 @@ export class GlobalModel {
 
   resetLawyerInfo(json: unknown): void {
     if (!this.isLogin || json == null) return;
-    const lawyer = JsonConvert.fromJsonAsT<LoginResponseLawyer>('LoginResponseLawyer', json);
+    const lawyer = recordOf(LoginResponseLawyer, json);
     if (!lawyer) return;
     if (!this.replaceStored('lawyer', lawyer.toJson())) return;
     if (this.loginResponse) this.loginResponse.lawyer = lawyer;
@@ -239,10 +241,11 @@ export class GlobalModel {
     return true;
   }
 
-  async syncUserInfo(): Promise<void> {
+  /** Reloads the user record; `userApi` is the user API's call (tests hand in a fake). */
+  async syncUserInfo(userApi?: Pick<typeof UserApi, 'userInfo'>): Promise<void> {
     if (!this.isLogin) return;
-    const { UserApi } = await import('@/http/api/UserApi');
-    const r = await UserApi.userInfo();
+    const api = userApi ?? (await import('@/http/api/UserApi')).UserApi;
+    const r = await api.userInfo();
     if (r.isSuccess) GlobalModel.instance.resetUserInfo(r.data);
   }
 

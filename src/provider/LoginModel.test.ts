@@ -13,7 +13,8 @@ import { appBindings, watchSession } from '@/app/bindings';
 import { enterRootPage } from '@/app/startApp';
 
 let stopWatch: () => void = () => undefined;
-import { AuthApi } from '@/http/api/AuthApi';
+import { AuthApi, authReads } from '@/http/api/AuthApi';
+import { decoded } from '@/http/replyData';
 import { UserApi } from '@/http/api/UserApi';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { WaitingCtrl } from '@/service/WaitingCtrl';
@@ -30,6 +31,8 @@ vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return
 vi.mock('@/pages/login/LoginWxPage', () => ({ LoginWxPage: function LoginWxPage() { return null; } }));
 vi.mock('@/pages/login/LoginBindPage', () => ({ LoginBindPage: function LoginBindPage() { return null; } }));
 
+// a sign-in reply as the service sends it, read as the auth API reads it
+const signInReply = (r: TqResponse<unknown>) => decoded(r, authReads.login);
 const PHONE = '13800138000';
 const PASSWORD = 'demo123456';
 const SMS = '246810';
@@ -139,7 +142,7 @@ describe('password login', () => {
     ['no user id', { user: {}, token: { token: 'abc' } }],
     ['data null', null],
   ])('a success reply with %s is not a sign-in', async (_n, data) => {
-    vi.spyOn(AuthApi, 'login').mockResolvedValue(new TqResponse(TqResultType.SUCCESS, 200, '', data, { status: 200, headers: {}, data: { code: 200, data } }));
+    vi.spyOn(AuthApi, 'login').mockResolvedValue(signInReply(new TqResponse(TqResultType.SUCCESS, 200, '', data, { status: 200, headers: {}, data: { code: 200, data } })));
     const m = LoginModel.resetForTest();
     await m.login(PHONE, PASSWORD);
     await settle();
@@ -152,7 +155,7 @@ describe('password login', () => {
 
   it('a 403 of the password login is an ordinary refusal', async () => {
     const body = { code: 403, message: '账号已冻结', data: { openid: 'o', unionid: 'u', access_token: 't' } };
-    vi.spyOn(AuthApi, 'login').mockResolvedValue(new TqResponse(TqResultType.FAIL, 403, '账号已冻结', undefined, { status: 200, headers: {}, data: body }));
+    vi.spyOn(AuthApi, 'login').mockResolvedValue(signInReply(new TqResponse(TqResultType.FAIL, 403, '账号已冻结', undefined, { status: 200, headers: {}, data: body })));
     await LoginModel.resetForTest().login(PHONE, PASSWORD);
     await settle();
     expect(toasts()).toEqual(['账号已冻结']);
@@ -236,7 +239,7 @@ describe('WeChat login and phone binding', () => {
 
   it('a 403 without the identity is reported, not bound', async () => {
     const body = { code: 403, message: '请先绑定手机号', data: { openid: 'o1' } };
-    vi.spyOn(AuthApi, 'loginWithWx').mockResolvedValue(new TqResponse(TqResultType.FAIL, 403, '请先绑定手机号', undefined, { status: 200, headers: {}, data: body }));
+    vi.spyOn(AuthApi, 'loginWithWx').mockResolvedValue(signInReply(new TqResponse(TqResultType.FAIL, 403, '请先绑定手机号', undefined, { status: 200, headers: {}, data: body })));
     await LoginModel.resetForTest().loginWithWx('wx-dev-code');
     await settle();
     expect(toasts()).toEqual(['请先绑定手机号']);
@@ -248,7 +251,7 @@ describe('WeChat login and phone binding', () => {
     ['success without a session', () => new TqResponse(TqResultType.SUCCESS, 200, '', { user: {} }, { status: 200, headers: {}, data: {} }), '请求失败，请稍后重试'],
     ['no reply', () => new TqResponse(TqResultType.FAIL, -1, '服务异常，请稍后重试', undefined, undefined), '请求失败，请稍后重试'],
   ])('binding %s: its toast, page kept', async (_n, reply, text) => {
-    vi.spyOn(AuthApi, 'wxBindPhone').mockResolvedValue(reply());
+    vi.spyOn(AuthApi, 'wxBindPhone').mockResolvedValue(signInReply(reply()));
     await LoginModel.resetForTest().wxBindPhone(PHONE, SMS, 'o', 'u', 't');
     await settle();
     expect(toasts()).toEqual([text]);

@@ -7,6 +7,9 @@ import { showProgress } from '@/tools/progress';
 import { kx_print } from '@/tools/log';
 import { views } from '@/tools/viewHost';
 
+/** The server calls of signing in. */
+export type LoginCalls = Pick<typeof AuthApi, 'getRefCode' | 'login' | 'loginWithRefCode' | 'loginWithWx' | 'wxBindPhone'>;
+
 /** The WeChat identity of a login that still has to be bound to a phone number. */
 export interface WxIdentity {
   openid: string;
@@ -30,9 +33,9 @@ export class LoginModel {
     return LoginModel._instance;
   }
 
-  /** Test helper: a fresh model. */
-  static resetForTest(): LoginModel {
-    LoginModel._instance = new LoginModel();
+  /** Test helper: a fresh model, with fakes of the server calls when given. */
+  static resetForTest(authApi?: LoginCalls): LoginModel {
+    LoginModel._instance = new LoginModel(authApi);
     return LoginModel._instance;
   }
 
@@ -42,7 +45,10 @@ export class LoginModel {
   isWxLoginRequesting = false;
   isWxBindPhoneRequesting = false;
 
-  constructor() {
+  readonly #authApi: LoginCalls;
+
+  constructor(authApi: LoginCalls = AuthApi) {
+    this.#authApi = authApi;
     makeAutoObservable(this, {}, { autoBind: true });
     kx_print('LoginModel被创建');
   }
@@ -67,7 +73,7 @@ export class LoginModel {
     return this.frame(
       () => this._startGetRefCodeRequesting(),
       () => this._endGetRefCodeRequesting(),
-      () => AuthApi.getRefCode(phone),
+      () => this.#authApi.getRefCode(phone),
       (r) => {
         if (r.isSuccess) {
           views.toast(s.send_code_success);
@@ -89,7 +95,7 @@ export class LoginModel {
     await this.frame(
       () => this._startLoginRequest(),
       () => this._endLoginRequest(),
-      () => AuthApi.login(account, password),
+      () => this.#authApi.login(account, password),
       (r) => this.signedIn(r, s.login_request_parse_fail),
       () => views.toast(s.login_request_fail),
     );
@@ -100,7 +106,7 @@ export class LoginModel {
     await this.frame(
       () => this._startRefCodeLoginRequest(),
       () => this._endRefCodeLoginRequest(),
-      () => AuthApi.loginWithRefCode(phone, code),
+      () => this.#authApi.loginWithRefCode(phone, code),
       (r) => this.signedIn(r, s.login_request_parse_fail),
       () => views.toast(s.login_request_fail),
     );
@@ -116,7 +122,7 @@ export class LoginModel {
     return this.frame<WxIdentity | undefined>(
       () => this._startWxLoginRequest(),
       () => this._endWxLoginRequest(),
-      () => AuthApi.loginWithWx(wxCode),
+      () => this.#authApi.loginWithWx(wxCode),
       (r) => {
         if (!r.isSuccess && r.code === 403 && r.response) {
           const identity = readWxIdentity(r.response.data);
@@ -139,7 +145,7 @@ export class LoginModel {
     await this.frame(
       () => this._startWxBindPhoneRequest(),
       () => this._endWxBindPhoneRequest(),
-      () => AuthApi.wxBindPhone(phone, code, openid, unionid, accessToken),
+      () => this.#authApi.wxBindPhone(phone, code, openid, unionid, accessToken),
       (r) => this.signedIn(r, s.request_fail),
       () => views.toast(s.request_fail),
     );

@@ -4,17 +4,20 @@ import { enterRootPage } from '@/app/startApp';
 import { navGK } from '@/app/navigator';
 import { StorageManager } from '@/config/StorageManager';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
-import { CaseApi } from '@/http/api/CaseApi';
+import { CaseApi, caseReads } from '@/http/api/CaseApi';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { decoded } from '@/http/replyData';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { setLogSink } from '@/tools/log';
+import type { CaseFilterEntity } from '@/entity/CaseFilterEntity';
 import { CaseDrawerService } from './CaseDrawerService';
 
 vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return null; } }));
 vi.mock('@/pages/login/LoginWxPage', () => ({ LoginWxPage: function LoginWxPage() { return null; } }));
 
-const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
-const fail = () => new TqResponse(TqResultType.FAIL, 500, '网络异常', undefined, undefined);
+// the filter replies as the service sends them, read as the API reads them (the registered service calls the real API class)
+const ok = (data: unknown) => decoded(new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined), caseReads.caseFilterList);
+const fail = () => decoded(new TqResponse(TqResultType.FAIL, 500, '网络异常', undefined, undefined), caseReads.caseFilterList);
 
 const FILTER = {
   node: [{ value: '立案', key: 1 }, { value: '开庭', key: '2' }],
@@ -113,7 +116,7 @@ describe('CaseDrawerService', () => {
 
   test('a reply asked for before a reset does not fill the new session\'s filter', async () => {
     const s = CaseDrawerService.obj;
-    let answer!: (r: TqResponse) => void;
+    let answer!: (r: TqResponse<CaseFilterEntity>) => void;
     vi.spyOn(CaseApi, 'caseFilterList').mockReturnValue(new Promise((res) => (answer = res)));
     const pending = s.caseFilterListRequest();
     s.clean();

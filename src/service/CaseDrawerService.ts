@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Get } from '@/app/Get';
-import { JsonConvert } from '@/generated/json';
 import { CaseApi, type CaseListFilter } from '@/http/api/CaseApi';
 import { CaseFilterDate } from '@/entity/CaseFilterDate';
 import {
@@ -63,7 +62,11 @@ export class CaseDrawerService {
   // overtakes none: each follows the slot's current session)
   readonly #replies = new LatestSlots(() => 'CaseDrawerService');
 
-  constructor() {
+  readonly #caseApi: Pick<typeof CaseApi, 'caseFilterList'>;
+
+  /** `caseApi` gives the filter's options; tests hand in a fake. */
+  constructor(caseApi: Pick<typeof CaseApi, 'caseFilterList'> = CaseApi) {
+    this.#caseApi = caseApi;
     makeAutoObservable(this);
   }
 
@@ -103,9 +106,9 @@ export class CaseDrawerService {
    * the chosen values are left as they are.
    */
   async caseFilterListRequest(): Promise<void> {
-    const { current, value: r } = await this.#replies.run('filters', () => CaseApi.caseFilterList(), { follow: true });
+    const { current, value: r } = await this.#replies.run('filters', () => this.#caseApi.caseFilterList(), { follow: true });
     if (!current || !r || !r.isSuccess) return;
-    const f = JsonConvert.fromJsonAsT<CaseFilterEntity>('CaseFilterEntity', r.data ?? {});
+    const f = r.data;
     if (!(f instanceof CaseFilterEntity)) return;
     runInAction(() => {
       if (f.node && f.node.length > 0) this.nodeList = [...f.node];

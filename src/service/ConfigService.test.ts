@@ -18,10 +18,12 @@ import {
 } from './ConfigService';
 import { VersionEntity } from '@/entity/VersionEntity';
 import { bindViews } from '@/app/viewBindings';
+import { UserApi, userReads } from '@/http/api/UserApi';
+import { served } from '@/test/apiFakes';
 
 const dlg = vi.hoisted(() => ({ calls: [] as Array<{ title: string; content: string; onOk: () => unknown; opts: Record<string, unknown> }> }));
 const toasts = vi.hoisted(() => [] as string[]);
-const api = vi.hoisted(() => ({ version: vi.fn() }));
+const api = { version: vi.fn() };
 const progress = vi.hoisted(() => ({ used: 0 }));
 
 vi.mock('@/widgets/dialogs', () => ({
@@ -32,7 +34,6 @@ vi.mock('@/widgets/dialogs', () => ({
   showNoticeDlg: () => Promise.resolve(),
 }));
 vi.mock('@/widgets/toast', () => ({ showToast: (t: string) => void toasts.push(t) }));
-vi.mock('@/http/api/UserApi', () => ({ UserApi: { version: api.version } }));
 vi.mock('@/tools/progress', () => ({
   showProgress: async (job: () => Promise<unknown>) => {
     progress.used++;
@@ -118,7 +119,7 @@ describe('version decision', () => {
 });
 
 describe('checkAppVersion', () => {
-  const svc = () => new ConfigService();
+  const svc = () => new ConfigService(served(UserApi, userReads, api));
 
   // four reply types x tester x "不再提醒" remembered, for both kinds of check
   const cases: Array<[number, number, boolean, boolean, string]> = [];

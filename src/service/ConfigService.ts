@@ -1,11 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { Get } from '@/app/Get';
 import { AppEnv } from '@/config/env';
-import { JsonConvert } from '@/generated/json';
 import type { ShareDataEntity } from '@/entity/ShareDataEntity';
-import type { VersionEntity } from '@/entity/VersionEntity';
 import { UserApi } from '@/http/api/UserApi';
 import { appHost } from '@/platform/app';
+import type { VersionEntity } from '@/entity/VersionEntity';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { kx_print } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
@@ -94,7 +93,11 @@ export class ConfigService {
   /** the home task tab's view: 0 list, 1 month, 2 week, 3 day */
   taskViewMode = 0;
 
-  constructor() {
+  readonly #userApi: Pick<typeof UserApi, 'version'>;
+
+  /** `userApi` gives the newest release; tests hand in a fake. */
+  constructor(userApi: Pick<typeof UserApi, 'version'> = UserApi) {
+    this.#userApi = userApi;
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
@@ -119,12 +122,12 @@ export class ConfigService {
       if (manual) views.toast('版本异常');
       return;
     }
-    const r = manual ? await showProgress(() => UserApi.version(code)) : await UserApi.version(code);
+    const r = manual ? await showProgress(() => this.#userApi.version(code)) : await this.#userApi.version(code);
     if (!r.isSuccess) {
       if (manual) views.toast(r.errorMsg);
       return;
     }
-    const version = JsonConvert.fromJsonAsT<VersionEntity>('VersionEntity', r.data ?? {});
+    const version = r.data;
     if (!version) {
       if (manual) views.toast('版本异常');
       return;

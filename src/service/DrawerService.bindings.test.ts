@@ -2,13 +2,12 @@ import { Get } from '@/app/Get';
 import { appBindings } from '@/app/bindings';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
+import { TagApi, tagReads } from '@/http/api/TagApi';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { decoded } from '@/http/replyData';
 import { DrawerService } from './DrawerService';
 
-const api = vi.hoisted(() => ({ tagList: vi.fn() }));
-vi.mock('@/http/api/TagApi', () => ({ TagApi: { tagList: api.tagList } }));
-
-const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
+const ok = (data: unknown) => decoded(new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined), tagReads.tagList);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('DrawerService at start-up', () => {
@@ -18,11 +17,13 @@ describe('DrawerService at start-up', () => {
     const registered = DrawerService.obj;
     Get.deleteAll();
     expect(DrawerService.obj).toBe(registered);
-    api.tagList.mockResolvedValue(ok([{ id: 1, name: 'A' }]));
+    // the instance the start-up made calls the real API class
+    const tagList = vi.spyOn(TagApi, 'tagList').mockResolvedValue(ok([{ id: 1, name: 'A' }]));
     EventBusUtil.getInstance().fire(new UpdateTaskEvent(true));
     await flush();
-    expect(api.tagList).toHaveBeenCalledTimes(1);
+    expect(tagList).toHaveBeenCalledTimes(1);
     expect(registered.filterLabels).toHaveLength(1);
     Get.reset();
+    tagList.mockRestore();
   });
 });

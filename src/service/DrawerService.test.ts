@@ -1,12 +1,13 @@
 import { autorun } from 'mobx';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
+import { CaseApi, caseReads } from '@/http/api/CaseApi';
+import { TagApi, tagReads } from '@/http/api/TagApi';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { served } from '@/test/apiFakes';
 import { DrawerService } from './DrawerService';
 
-const api = vi.hoisted(() => ({ tagList: vi.fn(), caseSimpleList: vi.fn() }));
-vi.mock('@/http/api/TagApi', () => ({ TagApi: { tagList: api.tagList } }));
-vi.mock('@/http/api/CaseApi', () => ({ CaseApi: { caseSimpleList: api.caseSimpleList, caseFilterList: vi.fn() } }));
+const api = { tagList: vi.fn(), caseSimpleList: vi.fn() };
 
 const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
 const fail = () => new TqResponse(TqResultType.FAIL, 500, '服务器繁忙', undefined, undefined);
@@ -16,7 +17,10 @@ let s: DrawerService;
 beforeEach(() => {
   api.tagList.mockReset();
   api.caseSimpleList.mockReset();
-  s = new DrawerService();
+  s = new DrawerService({
+    tagApi: served(TagApi, tagReads, { tagList: api.tagList }),
+    caseApi: served(CaseApi, caseReads, { caseSimpleList: api.caseSimpleList }),
+  });
 });
 afterEach(() => s.onClose());
 

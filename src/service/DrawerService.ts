@@ -4,7 +4,6 @@ import { CaseSimpleEntity } from '@/entity/CaseSimpleEntity';
 import { TaskLabel } from '@/entity/TaskEntity';
 import { EventBusUtil, type Subscription } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
-import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import { TagApi } from '@/http/api/TagApi';
 import type { TqResponse } from '@/http/TqResponse';
@@ -23,18 +22,17 @@ export interface SearchBoxState {
 }
 
 /**
- * Converts a reply into the new list and carries the selection over: each new
- * entry takes the flag of the first current entry with the same identity.
- * A failed reply gives null (keep what is shown); an unreadable one an empty list.
+ * Takes a reply's new list and carries the selection over: each new entry
+ * takes the flag of the first current entry with the same identity. A failed
+ * reply gives null (keep what is shown); an unreadable one an empty list.
  */
 export function mergeSelection<T extends { isSelected: boolean }>(
-  r: TqResponse,
-  typeName: string,
+  r: TqResponse<T[]>,
   current: readonly T[],
   identity: (e: T) => unknown,
 ): T[] | null {
   if (!r.isSuccess) return null;
-  const list = JsonConvert.fromJsonAsT<T[]>(`List<${typeName}>`, r.data ?? []);
+  const list = r.data;
   if (!Array.isArray(list) || list.length === 0) return [];
   if (current.length > 0) {
     for (const e of list) {
@@ -43,6 +41,12 @@ export function mergeSelection<T extends { isSelected: boolean }>(
     }
   }
   return list;
+}
+
+/** The server calls of the label and case lists; tests hand in fakes. */
+export interface DrawerApis {
+  tagApi: Pick<typeof TagApi, 'tagList'>;
+  caseApi: Pick<typeof CaseApi, 'caseSimpleList'>;
 }
 
 /**
@@ -75,7 +79,10 @@ export class DrawerService {
   // a reply asked for before a newer request or a reset is stale
   readonly #replies = new LatestSlots(() => 'DrawerService');
 
-  constructor() {
+  readonly #api: DrawerApis;
+
+  constructor(api: DrawerApis = { tagApi: TagApi, caseApi: CaseApi }) {
+    this.#api = api;
     makeAutoObservable<DrawerService, '_updateTaskSubscription'>(this, {
       filterLabels: observableRef,
       filterCases: observableRef,
@@ -130,17 +137,17 @@ export class DrawerService {
 
   /** Reloads the user's labels, keeping the choice of those still there. A failure changes nothing. */
   async tagListRequest(): Promise<void> {
-    const { current, value: r } = await this.#replies.run('tags', () => TagApi.tagList());
+    const { current, value: r } = await this.#replies.run('tags', () => this.#api.tagApi.tagList());
     if (!current || !r) return;
-    const next = mergeSelection<TaskLabel>(r, 'TaskLabel', this.filterLabels, (l) => l.id);
+    const next = mergeSelection(r, this.filterLabels, (l) => l.id);
     if (next) runInAction(() => (this.filterLabels = next));
   }
 
   /** Reloads the user's cases, keeping the choice of those still there. A failure changes nothing. */
   async caseListRequest(): Promise<void> {
-    const { current, value: r } = await this.#replies.run('cases', () => CaseApi.caseSimpleList());
+    const { current, value: r } = await this.#replies.run('cases', () => this.#api.caseApi.caseSimpleList());
     if (!current || !r) return;
-    const next = mergeSelection<CaseSimpleEntity>(r, 'CaseSimpleEntity', this.filterCases, (c) => c.caseId);
+    const next = mergeSelection(r, this.filterCases, (c) => c.caseId);
     if (next) runInAction(() => (this.filterCases = next));
   }
 

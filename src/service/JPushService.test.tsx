@@ -6,14 +6,15 @@ import { enterRootPage } from '@/app/startApp';
 import { AppEnv } from '@/config/env';
 import { StorageManager } from '@/config/StorageManager';
 import { TaskEntity } from '@/entity/TaskEntity';
-import { AuthApi } from '@/http/api/AuthApi';
-import { TaskApi } from '@/http/api/TaskApi';
+import { AuthApi, authReads } from '@/http/api/AuthApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { appHost } from '@/platform/app';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
 import { setPushForTest, type PushClient, type PushHandlers, type PushMessage } from '@/platform/push';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { setLogSink } from '@/tools/log';
+import { served } from '@/test/apiFakes';
 import { showToast } from '@/widgets/toast';
 import { PUSH_BANNER_SHOW_MS, PUSH_BANNER_SLIDE_MS } from '@/widgets/PushBanner';
 import { createElement } from 'react';
@@ -91,6 +92,13 @@ const reminder = (data: unknown, more: Partial<PushMessage> = {}) => ({
 const LOGIN = { token: { token: 'tok', userId: 42 }, user: { id: 42, userId: '42' } };
 const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
 
+// the server calls, answering replies as the service sends them
+const api = { syncJgRegistrationId: vi.fn(), taskDetail: vi.fn() };
+const apis = () => ({
+  authApi: served(AuthApi, authReads, { syncJgRegistrationId: api.syncJgRegistrationId }),
+  taskApi: served(TaskApi, taskReads, { taskDetail: api.taskDetail }),
+});
+
 let log: string[] = [];
 let push: FakePush;
 
@@ -120,6 +128,8 @@ beforeEach(async () => {
   log = [];
   progress.calls = 0;
   vi.restoreAllMocks();
+  api.syncJgRegistrationId.mockReset();
+  api.taskDetail.mockReset();
   vi.mocked(showToast).mockClear();
   Get.reset();
   navGK.reset();
@@ -178,8 +188,8 @@ describe('reading a notification', () => {
 
 describe('setup, stop and resume', () => {
   test('first setup registers the handlers, sets the client up and only logs the id without a session', async () => {
-    const sync = vi.spyOn(AuthApi, 'syncJgRegistrationId').mockResolvedValue(ok(null));
-    const s = new JPushService(openInEditor);
+    const sync = api.syncJgRegistrationId.mockResolvedValue(ok(null));
+    const s = new JPushService(openInEditor, apis());
     await s.setup();
     await settle();
     expect(s.push).toBe(push);
@@ -191,11 +201,11 @@ describe('setup, stop and resume', () => {
   });
 
   test('after login the id is sent once; logout stops; a new login resumes without a second setup', async () => {
-    const sync = vi.spyOn(AuthApi, 'syncJgRegistrationId').mockResolvedValue(ok(null));
+    const sync = api.syncJgRegistrationId.mockResolvedValue(ok(null));
     // the app shell's watch of the session resumes and stops push; its page changes are awaited below
     const stopWatch = watchSession(enterRootPage);
     onTestFinished(stopWatch);
-    const s = Get.put(JPushService, new JPushService(openInEditor), { permanent: true });
+    const s = Get.put(JPushService, new JPushService(openInEditor, apis()), { permanent: true });
     await s.setup();
     await settle();
     expect(GlobalModel.instance.login(LOGIN)).toBe(true); // calls setup again
@@ -217,20 +227,20 @@ describe('setup, stop and resume', () => {
   });
 
   test('two setups in a row set the client up once', async () => {
-    const s = new JPushService(openInEditor);
+    const s = new JPushService(openInEditor, apis());
     await Promise.all([s.setup(), s.setup()]);
     expect(push.calls.filter((c) => c === 'setup')).toHaveLength(1);
     expect(push.handlers).toHaveLength(1);
   });
 
   test('stop before any setup does nothing', () => {
-    expect(() => new JPushService(openInEditor).stop()).not.toThrow();
+    expect(() => new JPushService(openInEditor, apis()).stop()).not.toThrow();
     expect(push.calls).toEqual([]);
   });
 
   test('on iOS it asks for notification rights and logs the launch notification', async () => {
     vi.spyOn(appHost, 'platform').mockReturnValue('ios');
-    await new JPushService(openInEditor).setup();
+    await new JPushService(openInEditor, apis()).setup();
     await settle();
     expect(push.calls).toContain('authority');
     expect(log).toContain('getLaunchAppNotification: {"title":"launch"}');
@@ -238,7 +248,7 @@ describe('setup, stop and resume', () => {
 
   test('a failing registration id is logged, not thrown', async () => {
     push.getRegistrationId = () => Promise.reject(new Error('no id'));
-    await new JPushService(openInEditor).setup();
+    await new JPushService(openInEditor, apis()).setup();
     await settle();
     expect(log.some((l) => l.startsWith('getRegistrationID failed'))).toBe(true);
   });
@@ -246,7 +256,7 @@ describe('setup, stop and resume', () => {
 
 describe('the task-reminder banner', () => {
   async function received(message: unknown): Promise<JPushService> {
-    const s = new JPushService(openInEditor);
+    const s = new JPushService(openInEditor, apis());
     await s.setup();
     await act(async () => push.deliver(message));
     return s;
@@ -277,7 +287,7 @@ describe('the task-reminder banner', () => {
   });
 
   test('a tap loads the task under the overlay, closes the banner and opens the editor', async () => {
-    const detail = vi.spyOn(TaskApi, 'taskDetail').mockResolvedValue(ok({ id: 42, headline: '开庭准备' }));
+    const detail = api.taskDetail.mockResolvedValue(ok({ id: 42, headline: '开庭准备' }));
     const s = await received(reminder({ taskId: 42 }));
     expect(s.snackController?.isOpen).toBe(true);
     await act(async () => fireEvent.click(screen.getByTestId('push-banner')));
@@ -296,7 +306,7 @@ describe('the task-reminder banner', () => {
   });
 
   test('a failed load shows the message and leaves the banner up', async () => {
-    vi.spyOn(TaskApi, 'taskDetail').mockResolvedValue(new TqResponse(TqResultType.FAIL, 404, '任务不存在', undefined, undefined));
+    api.taskDetail.mockResolvedValue(new TqResponse(TqResultType.FAIL, 404, '任务不存在', undefined, undefined));
     const s = await received(reminder({ taskId: 42 }));
     await act(async () => fireEvent.click(screen.getByTestId('push-banner')));
     await settle();
@@ -309,7 +319,7 @@ describe('the task-reminder banner', () => {
     ['no data', null],
     ['data that is no task', 'x'],
   ])('a success with %s opens nothing', async (_n, data) => {
-    vi.spyOn(TaskApi, 'taskDetail').mockResolvedValue(ok(data));
+    api.taskDetail.mockResolvedValue(ok(data));
     const s = await received(reminder({ taskId: 42 }));
     await act(async () => fireEvent.click(screen.getByTestId('push-banner')));
     await settle();
@@ -319,7 +329,7 @@ describe('the task-reminder banner', () => {
 
   test('taps while the task is loading open it once', async () => {
     let answer!: (r: TqResponse) => void;
-    const detail = vi.spyOn(TaskApi, 'taskDetail').mockReturnValue(new Promise((r) => (answer = r)));
+    const detail = api.taskDetail.mockReturnValue(new Promise((r) => (answer = r)));
     await received(reminder({ taskId: 42 }));
     const b = screen.getByTestId('push-banner');
     await act(async () => {
@@ -339,7 +349,7 @@ describe('the task-reminder banner', () => {
     ['a short drag', 120, 62, 'shown'],
     ['a drag downwards', 100, 140, 'shown'],
   ])('%s ends as %s and never opens the task', async (_n, x, y, phase) => {
-    const detail = vi.spyOn(TaskApi, 'taskDetail');
+    const detail = api.taskDetail;
     await received(reminder({ taskId: 42 }));
     const b = screen.getByTestId('push-banner');
     await act(async () => {

@@ -1,6 +1,5 @@
 import { Get } from '@/app/Get';
 import { AppEnv } from '@/config/env';
-import { JsonConvert } from '@/generated/json';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { AuthApi } from '@/http/api/AuthApi';
 import { TaskApi } from '@/http/api/TaskApi';
@@ -82,6 +81,12 @@ export function readTaskReminder(message: unknown): TaskReminder | null {
   return { title, alert, taskId };
 }
 
+/** The server calls of push: the device's registration and the tapped reminder's task. */
+export interface JPushApis {
+  authApi: Pick<typeof AuthApi, 'syncJgRegistrationId'>;
+  taskApi: Pick<typeof TaskApi, 'taskDetail'>;
+}
+
 /**
  * Push notifications: one client set up per process, the registration id
  * reported for the signed-in user, stop at logout and resume at the next login,
@@ -93,8 +98,14 @@ export class JPushService {
 
   private starting: Promise<PushClient> | null = null;
 
-  /** `openTaskEditor` shows a loaded task in the editor (the app shell passes the editor's opener). */
-  constructor(private readonly openTaskEditor: (task: TaskEntity) => unknown = () => undefined) {}
+  /**
+   * `openTaskEditor` shows a loaded task in the editor (the app shell passes
+   * the editor's opener); `api` holds the server calls (tests hand in fakes).
+   */
+  constructor(
+    private readonly openTaskEditor: (task: TaskEntity) => unknown = () => undefined,
+    private readonly api: JPushApis = { authApi: AuthApi, taskApi: TaskApi },
+  ) {}
 
   /** The registered instance. */
   static get obj(): JPushService {
@@ -149,7 +160,7 @@ export class JPushService {
       .getRegistrationId()
       .then((id) => {
         kx_print(`getRegistrationID:${id}`);
-        if (GlobalModel.instance.isLogin) void AuthApi.syncJgRegistrationId(id);
+        if (GlobalModel.instance.isLogin) void this.api.authApi.syncJgRegistrationId(id);
       })
       .catch((e) => kx_print(`getRegistrationID failed: ${String(e)}`));
   }
@@ -195,14 +206,13 @@ export class JPushService {
   /** Loads the task under the waiting overlay and opens it in the editor. */
   async openTask(taskId: number, tapped: PushBannerController | null = null): Promise<void> {
     try {
-      const r = await showProgress(() => TaskApi.taskDetail(String(taskId)));
+      const r = await showProgress(() => this.api.taskApi.taskDetail(String(taskId)));
       if (!r) return;
       if (!r.isSuccess) {
         views.toast(r.errorMsg);
         return;
       }
-      if (r.data === null || r.data === undefined) return;
-      const task = JsonConvert.fromJsonAsT<TaskEntity>('TaskEntity', r.data);
+      const task = r.data;
       if (!task) return;
       this.snackController?.close();
       this.snackController = null;

@@ -108,9 +108,7 @@ export class QiniuUpload {
   static async requestToken(): Promise<UploadToken> {
     const r = await AuthApi.getQiniuToken();
     if (!r.isSuccess) return { ok: false, token: '', errorMsg: r.errorMsg };
-    const data = r.data as { token?: unknown } | null | undefined;
-    const raw = data && typeof data === 'object' ? data.token : undefined;
-    return { ok: true, token: raw == null ? '' : String(raw), errorMsg: '' };
+    return { ok: true, token: r.data ?? '', errorMsg: '' };
   }
 
   /** The public address of a stored object. */

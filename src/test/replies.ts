@@ -1,4 +1,9 @@
 import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { caseReads } from '@/http/api/CaseApi';
+import { userReads } from '@/http/api/UserApi';
+import { decoded } from '@/http/replyData';
+import type { HomeWriteDeps } from '@/pages/home/write/HomeWriteContentPageController';
+import type { WriteListState } from '@/pages/home/write/writeRows';
 
 /** Replies and timing helpers of the case and document controller tests. */
 export function ok(data: unknown): TqResponse {
@@ -17,3 +22,21 @@ export function deferred<T>() {
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** The document tab's server calls answering replies as the service sends them. */
+export type FakeWriteDeps = Omit<HomeWriteDeps, 'list' | 'friendList'> & {
+  list: (mode: number, page: number, s: WriteListState) => Promise<TqResponse>;
+  friendList: () => Promise<TqResponse>;
+};
+
+/** The document tab's fakes as its controller takes them: each reply read as the API reads it (a mode's list by its own call). */
+export function readingWriteDeps(d: Partial<FakeWriteDeps>): Partial<HomeWriteDeps> {
+  const { list, friendList, ...rest } = d;
+  return {
+    ...rest,
+    ...(list && {
+      list: async (mode: number, p: number, s: WriteListState) => decoded(await list(mode, p, s), mode === 1 ? caseReads.writeCList : caseReads.writeWList),
+    }),
+    ...(friendList && { friendList: async () => decoded(await friendList(), userReads.friendList) }),
+  };
+}

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
-import { AuthApi } from './AuthApi';
+import { AuthApi, authReads, readUploadToken } from './AuthApi';
 import { expectRequest, startApiRecorder, type ApiRecorder, type ExpectedRequest } from '@/test/apiRecorder';
 import { unreachableHost } from '@/test/network';
 
@@ -121,5 +121,25 @@ describe('AuthApi requests', () => {
     } finally {
       AppEnv.apiHost = rec.base;
     }
+  });
+});
+
+describe('reading the replies', () => {
+  it.each<[unknown, string]>([
+    [{ token: 'up-1' }, 'up-1'],
+    [{ token: 42 }, '42'],
+    [{ token: null }, ''],
+    [{}, ''],
+    ['x', ''],
+    [null, ''],
+  ])('the upload token of %j', (data, want) => {
+    expect(readUploadToken(data)).toBe(want);
+  });
+
+  it('a sign-in keeps its data as sent, for the session to store; anything but an object is none', () => {
+    const data = { token: { token: 't' }, user: { id: 1, extra: 'kept' } };
+    expect(authReads.login(data)).toBe(data);
+    expect(authReads.loginWithRefCode([data])).toBeUndefined();
+    expect(authReads.wxBindPhone('x')).toBeUndefined();
   });
 });

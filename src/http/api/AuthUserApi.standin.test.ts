@@ -7,14 +7,14 @@ import { pixelCodePng } from '../../../server/imageText';
 import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
-import { JsonConvert } from '@/generated/json';
-import type { FolderEntity } from '@/entity/FolderEntity';
-import type { NoticeEntity } from '@/entity/NoticeEntity';
-import type { OcrResultEntity } from '@/entity/OcrResultEntity';
-import type { ShareDataEntity } from '@/entity/ShareDataEntity';
-import type { ToolsDataEntity } from '@/entity/ToolsDataEntity';
-import type { VersionEntity } from '@/entity/VersionEntity';
-import type { AtUserEntity } from '@/entity/AtUserEntity';
+import { AtUserEntity } from '@/entity/AtUserEntity';
+import { FolderEntity } from '@/entity/FolderEntity';
+import { LoginResponseEntity, LoginResponseUser } from '@/entity/LoginResponseEntity';
+import { NoticeEntity } from '@/entity/NoticeEntity';
+import { OcrResultEntity } from '@/entity/OcrResultEntity';
+import { ShareDataEntity } from '@/entity/ShareDataEntity';
+import { ToolsDataEntity } from '@/entity/ToolsDataEntity';
+import { VersionEntity } from '@/entity/VersionEntity';
 import { AuthApi } from './AuthApi';
 import { UserApi } from './UserApi';
 
@@ -22,6 +22,13 @@ import { UserApi } from './UserApi';
 const session = vi.hoisted(() => ({ userId: undefined as string | undefined, token: '' }));
 
 let app: FastifyInstance;
+
+/** The session of a sign-in reply's data, as the session model keeps it. */
+function signedIn(data: Record<string, unknown> | undefined): void {
+  const e = LoginResponseEntity.fromJson(data ?? {});
+  session.token = String(e.token?.token ?? '');
+  session.userId = String(e.user?.id ?? '');
+}
 const savedHost = AppEnv.apiHost;
 
 beforeAll(async () => {
@@ -41,8 +48,7 @@ describe('against the stand-in service', () => {
     expect((await AuthApi.getRefCode('13800138000')).isSuccess).toBe(true);
     const login = await AuthApi.loginWithRefCode('13800138000', '246810');
     expect(login.isSuccess, login.errorMsg).toBe(true);
-    session.token = String(login.data?.token?.token ?? '');
-    session.userId = String(login.data?.user?.id ?? '');
+    signedIn(login.data);
     expect(session.token).not.toBe('');
 
     for (const [name, call] of [
@@ -59,6 +65,7 @@ describe('against the stand-in service', () => {
       expect(r.isSuccess, `${name}: ${r.errorMsg}`).toBe(true);
     }
     const user = await UserApi.userInfo();
+    expect(user.data).toBeInstanceOf(LoginResponseUser);
     expect(user.data?.nickName).toBe('王律师');
   });
 
@@ -66,44 +73,52 @@ describe('against the stand-in service', () => {
     // a colleague of the demo lawyer, so the cancellation at the end leaves the demo account alone
     const login = await AuthApi.login('13900139002', 'demo123456');
     expect(login.isSuccess, login.errorMsg).toBe(true);
-    session.token = String(login.data?.token?.token ?? '');
-    session.userId = String(login.data?.user?.id ?? '');
+    signedIn(login.data);
 
-    const ok = async (name: string, r: Promise<TqResponse>) => {
+    const ok = async <D,>(name: string, r: Promise<TqResponse<D>>) => {
       const reply = await r;
       expect(reply.isSuccess, `${name}: ${reply.errorMsg}`).toBe(true);
       return reply.data;
     };
-    const list = <T,>(type: string, data: unknown) => JsonConvert.fromJsonAsT<T[]>(`List<${type}>`, data) ?? [];
+    const records = <T,>(cls: new () => T, list: T[] | undefined) => {
+      expect(Array.isArray(list)).toBe(true);
+      for (const e of list ?? []) expect(e).toBeInstanceOf(cls);
+      return list ?? [];
+    };
 
     await ok('syncJgRegistrationId', AuthApi.syncJgRegistrationId('reg-1'));
     const token = await ok('getQiniuToken', AuthApi.getQiniuToken());
-    expect(typeof token?.token).toBe('string');
-    expect(list<NoticeEntity>('NoticeEntity', await ok('noticeList', UserApi.noticeList())).every((n) => n.id != null)).toBe(true);
-    const friends = list<AtUserEntity>('AtUserEntity', await ok('friendList', UserApi.friendList('')));
+    expect(typeof token).toBe('string');
+    expect(token).not.toBe('');
+    expect(records(NoticeEntity, await ok('noticeList', UserApi.noticeList())).every((n) => n.id != null)).toBe(true);
+    const friends = records(AtUserEntity, await ok('friendList', UserApi.friendList('')));
     expect(friends.length).toBeGreaterThan(0);
     expect(friends.every((f) => typeof f.name === 'string' && f.userId != null)).toBe(true);
-    const tools = list<ToolsDataEntity>('ToolsDataEntity', await ok('toolsList', UserApi.toolsList()));
-    expect(tools.length).toBeGreaterThan(0);
-    expect(tools.some((t) => (t.recordUserOperations?.length ?? 0) > 0)).toBe(true);
-    const version = JsonConvert.fromJsonAsT<VersionEntity>('VersionEntity', await ok('version', UserApi.version(35)));
+    const tools = await ok('toolsList', UserApi.toolsList());
+    const groups = records(ToolsDataEntity, tools?.groups);
+    expect(groups.length).toBeGreaterThan(0);
+    expect(groups.some((t) => (t.recordUserOperations?.length ?? 0) > 0)).toBe(true);
+    // the list as sent comes along, for the tab's cache
+    expect(tools?.sent).toHaveLength(groups.length);
+    const version = await ok('version', UserApi.version(35));
+    expect(version).toBeInstanceOf(VersionEntity);
     expect(version?.type).toEqual(expect.any(Number));
-    const share = await ok('shareData', UserApi.shareData(1));
-    const video = JsonConvert.fromJsonAsT<ShareDataEntity>('ShareDataEntity', share?.content?.[0]);
+    const video = await ok('shareData', UserApi.shareData(1));
+    expect(video).toBeInstanceOf(ShareDataEntity);
     expect(typeof video?.videoUrl).toBe('string');
     const lines = await ok('fileWord', UserApi.fileWord('http://127.0.0.1/a.pdf', 'pdf'));
     expect(Array.isArray(lines) && lines.every((l: unknown) => typeof l === 'string')).toBe(true);
     // the stand-in reads only text an uploaded test image carries
-    const upToken = (await ok('token', AuthApi.getQiniuToken()))?.token as string;
+    const upToken = (await ok('token', AuthApi.getQiniuToken())) ?? '';
     const form = new FormData();
     form.append('token', upToken);
     form.append('key', 'temp/x.png');
     form.append('file', new Blob([new Uint8Array(pixelCodePng('第一行\n第二行'))], { type: 'image/png' }), 'x.png');
     expect((await fetch(`${AppEnv.apiHost}/`, { method: 'POST', body: form })).ok).toBe(true);
-    const ocr = JsonConvert.fromJsonAsT<OcrResultEntity>('OcrResultEntity', await ok('ocr', UserApi.ocr(`${AppEnv.apiHost}/temp/x.png`)));
+    const ocr = await ok('ocr', UserApi.ocr(`${AppEnv.apiHost}/temp/x.png`));
+    expect(ocr).toBeInstanceOf(OcrResultEntity);
     expect(ocr?.words_result?.map((w) => w.words)).toEqual(['第一行', '第二行']);
-    const dirs = await ok('getDirs', UserApi.getDirs(0, 0, 0));
-    const folders = list<FolderEntity>('FolderEntity', dirs?.content);
+    const folders = records(FolderEntity, await ok('getDirs', UserApi.getDirs(0, 0, 0)));
     expect(folders.every((f) => f.id != null && typeof f.name === 'string')).toBe(true);
     await ok('saveFile', UserApi.saveFile('扫描件.pdf', 'http://127.0.0.1/k.pdf', 'PDF', folders[0]?.id ?? 0, (folders[0]?.level ?? 0) + 1));
     await ok('saveDoc', UserApi.saveDoc('识别结果', ['第一行', '第二行'], folders[0]?.id ?? 0));

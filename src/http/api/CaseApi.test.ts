@@ -3,9 +3,12 @@ import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
 import { setLogSink } from '@/tools/log';
-import { CaseApi } from './CaseApi';
-import { CounterApi } from './CounterApi';
-import { AnalyseApi } from './AnalyseApi';
+import { AnalyseHisEntity } from '@/entity/AnalyseHisEntity';
+import { CaseFilterEntity } from '@/entity/CaseFilterEntity';
+import { WriteVerifyEntity } from '@/entity/WriteVerifyEntity';
+import { CaseApi, caseReads, readVerdict } from './CaseApi';
+import { CounterApi, counterReads } from './CounterApi';
+import { AnalyseApi, readHistory } from './AnalyseApi';
 import { startApiRecorder, type ApiRecorder, type SeenRequest } from '@/test/apiRecorder';
 
 // the session as the request layer's bridge hands it to the API classes
@@ -176,11 +179,85 @@ describe('ids and failures', () => {
     expect(r.errorMsg).toBe('服务器开小差了');
   });
 
-  test('the analysis list keeps the raw reply beside the envelope', async () => {
+  test('the analysis list keeps the raw reply beside the envelope, and reads its entries from there', async () => {
     rec.answer = { code: 200, data: null, result: [{ id: 1 }] };
     const r = await AnalyseApi.analyseHistoryList(2);
     expect(r.isSuccess).toBe(true);
     expect((r.response?.data as { result: unknown }).result).toEqual([{ id: 1 }]);
+    expect(r.data).toHaveLength(1);
+    expect(r.data?.[0]).toBeInstanceOf(AnalyseHisEntity);
     expect(formOf(rec.seen[0])).toEqual([['user_id', '77'], ['offset', '2']]);
+  });
+});
+
+describe('reading the replies', () => {
+  test('the analysis history reads only the raw body, skipping entries that are no records', () => {
+    expect(readHistory({ data: { result: [{ text: 'x' }] } })).toEqual([]);
+    expect(readHistory({ result: [null, 3, { text: 'y' }] })?.map((e) => e.text)).toEqual(['y']);
+    expect(readHistory({ result: 'x' })).toBeNull();
+    expect(readHistory('text')).toBeNull();
+  });
+
+  test.each<[string, unknown, number[]]>([
+    ['a page', { content: [{ caseId: 1 }, null, 3, { caseId: 2 }] }, [1, 2]],
+    ['no content', {}, []],
+    ['content that is no list', { content: 'x' }, []],
+    ['a list instead of a page', [{ caseId: 1 }], []],
+    ['no data', null, []],
+  ])('a case page: %s', (_n, data, want) => {
+    expect(caseReads.caseList(data).map((c) => c.caseId)).toEqual(want);
+  });
+
+  test.each<[string, (d: unknown) => unknown[], string]>([
+    ['documents by case', caseReads.writeCList, 'items'],
+    ['documents', caseReads.writeWList, 'documentList'],
+    ['kinds', caseReads.writeListOfType, 'items'],
+    ['tabs', caseReads.writeTabs, 'tops'],
+  ])('%s come from "%s"; anything else is none', (_n, read, key) => {
+    expect(read({ [key]: [{ id: 1 }, 'x', { id: 2 }] })).toHaveLength(2);
+    expect(read({ other: [{ id: 1 }] })).toEqual([]);
+    expect(read({ [key]: 'x' })).toEqual([]);
+    expect(read(null)).toEqual([]);
+  });
+
+  test.each<[string, unknown, boolean | undefined]>([
+    ['a verdict', { redirection: true }, true],
+    ['no data', null, undefined],
+    ['a list', [{ redirection: true }], undefined],
+    ['a text', 'x', undefined],
+  ])('a verdict on a new document: %s (a missing one opens at once)', (_n, data, redirection) => {
+    const v = readVerdict(data);
+    expect(v).toBeInstanceOf(WriteVerifyEntity);
+    expect(v.redirection).toBe(redirection);
+  });
+
+  test('the case filter: no data reads as a filter without options, anything else that is no object as none', () => {
+    expect(caseReads.caseFilterList(null)).toBeInstanceOf(CaseFilterEntity);
+    expect(caseReads.caseFilterList([{ node: [] }])).toBeUndefined();
+    expect(caseReads.caseFilterList('x')).toBeUndefined();
+  });
+
+  test('the simple case list: no data is none, data that is no list unreadable', () => {
+    expect(caseReads.caseSimpleList(null)).toEqual([]);
+    expect(caseReads.caseSimpleList({ caseId: 1 })).toBeUndefined();
+  });
+
+  test.each<[unknown, number[]]>([
+    [{ data: [{ id: 1 }, 'x', { id: 2 }] }, [1, 2]],
+    [{ data: 'x' }, []],
+    [[{ id: 1 }], []],
+    [null, []],
+  ])('a timer page from %j', (data, want) => {
+    expect(counterReads.counterList(data).map((c) => c.id)).toEqual(want);
+  });
+
+  test.each<[unknown, number | undefined]>([
+    [3600, 3600],
+    [0, 0],
+    [1.5, undefined],
+    ['3600', undefined],
+    [null, undefined],
+  ])('the timed seconds from %j', (data, want) => {
+    expect(counterReads.counterDuration(data)).toBe(want);
   });
 });

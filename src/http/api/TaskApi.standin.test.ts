@@ -6,7 +6,6 @@ import { AppEnv } from '@/config/env';
 import { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { TaskEntity, TaskLabel } from '@/entity/TaskEntity';
 import { TaskTemplateEntity } from '@/entity/TaskTemplateEntity';
-import { JsonConvert } from '@/generated/json';
 import { setSessionBridge } from '@/http/Req';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { setLogSink } from '@/tools/log';
@@ -41,11 +40,16 @@ afterAll(async () => {
   await server.close();
 });
 
-const list = <T>(type: string, data: unknown) => JsonConvert.fromJsonAsT<T[]>(`List<${type}>`, data) ?? [];
+/** The records of a list reply, each checked to be of the class. */
+function list<T>(cls: new () => T, data: T[] | undefined): T[] {
+  expect(Array.isArray(data)).toBe(true);
+  for (const e of data ?? []) expect(e).toBeInstanceOf(cls);
+  return data ?? [];
+}
 
 describe('the task API against the stand-in service', () => {
   test('a task goes through create, lists, edit, status, priority and delete', async () => {
-    const labels = list<TaskLabel>('TaskLabel', (await TagApi.tagList()).data);
+    const labels = list(TaskLabel, (await TagApi.tagList()).data);
     expect(labels.length).toBeGreaterThan(0);
     const label = labels[0];
     expect((await TagApi.searchTag(label.name)).data).toContainEqual({ id: label.id, name: label.name, isSelected: false });
@@ -74,7 +78,7 @@ describe('the task API against the stand-in service', () => {
 
     const day = await TaskApi.taskListForDay(start, 'READY', null, [String(label.id)]);
     expect(day.isSuccess, day.errorMsg).toBe(true);
-    const mine = list<TaskEntity>('TaskEntity', day.data).find((t) => t.headline === body.headline)!;
+    const mine = list(TaskEntity, day.data).find((t) => t.headline === body.headline)!;
     expect(mine).toBeInstanceOf(TaskEntity);
     expect(mine.scheduleSystemId).toBe('devX42');
     expect(mine.label?.map((l) => l.id)).toEqual([label.id]);
@@ -82,19 +86,20 @@ describe('the task API against the stand-in service', () => {
     const id = String(mine.id);
 
     const detail = await TaskApi.taskDetail(id);
-    expect(JsonConvert.fromJsonAsT<TaskEntity>('TaskEntity', detail.data)?.headline).toBe(body.headline);
+    expect(detail.data).toBeInstanceOf(TaskEntity);
+    expect(detail.data?.headline).toBe(body.headline);
 
     const edited = await TaskApi.editTask(id, { ...body, id: mine.id, headline: '阅卷 已改' });
     expect(edited.isSuccess, edited.errorMsg).toBe(true);
 
     expect((await TaskApi.changeTaskStatus({ userId: session.userId!, ids: [mine.id!], progress: 'FINISHED' })).isSuccess).toBe(true);
-    const open = list<TaskEntity>('TaskEntity', (await TaskApi.taskListForDay(start, 'READY')).data);
+    const open = list(TaskEntity, (await TaskApi.taskListForDay(start, 'READY')).data);
     expect(open.some((t) => t.id === mine.id)).toBe(false);
-    const withFinished = list<TaskEntity>('TaskEntity', (await TaskApi.taskListForDay(start, 'FINISHED')).data);
+    const withFinished = list(TaskEntity, (await TaskApi.taskListForDay(start, 'FINISHED')).data);
     expect(withFinished.find((t) => t.id === mine.id)?.isFinished).toBe(true);
 
     expect((await TaskApi.changeTaskPriority({ userId: session.userId!, ids: [mine.id!], priority: 2 })).isSuccess).toBe(true);
-    const after = JsonConvert.fromJsonAsT<TaskEntity>('TaskEntity', (await TaskApi.taskDetail(id)).data)!;
+    const after = (await TaskApi.taskDetail(id)).data!;
     expect([after.headline, after.priority, after.progress]).toEqual(['阅卷 已改', 2, 'FINISHED']);
 
     const month = await TaskApi.taskListForMonth(
@@ -102,7 +107,7 @@ describe('the task API against the stand-in service', () => {
       TqDateUtils.endOfMonth15(today).getTime(),
       'FINISHED',
     );
-    expect(list<TaskEntity>('TaskEntity', month.data).some((t) => t.id === mine.id)).toBe(true);
+    expect(list(TaskEntity, month.data).some((t) => t.id === mine.id)).toBe(true);
 
     expect((await TaskApi.deleteTask([id])).isSuccess).toBe(true);
     const gone = await TaskApi.taskDetail(id);
@@ -114,34 +119,35 @@ describe('the task API against the stand-in service', () => {
     const today = new Date();
     const four = await TaskApi.fourTaskList(1, 'READY', 3);
     expect(four.isSuccess, four.errorMsg).toBe(true);
-    expect(list<TaskEntity>('TaskEntity', four.data.data).every((t) => t.priority === 3)).toBe(true);
+    expect(list(TaskEntity, four.data).every((t) => t.priority === 3)).toBe(true);
 
     const all = await TaskApi.taskListForAll('', 1);
     expect(all.isSuccess, all.errorMsg).toBe(true);
-    expect(list<TaskEntity>('TaskEntity', all.data.data).every((t) => t.progress === 'READY')).toBe(true);
+    expect(list(TaskEntity, all.data).every((t) => t.progress === 'READY')).toBe(true);
 
     const todo = await TaskApi.todoList();
     expect(todo.isSuccess, todo.errorMsg).toBe(true);
-    expect(list<TaskEntity>('TaskEntity', todo.data.records).every((t) => t.duration === 'UNDATED')).toBe(true);
+    expect(list(TaskEntity, todo.data).every((t) => t.duration === 'UNDATED')).toBe(true);
 
     const groups = await TaskApi.taskGroupList('ALL', 'YEAR');
     expect(groups.isSuccess, groups.errorMsg).toBe(true);
-    for (const g of groups.data as Array<{ groupName: string; tasks: unknown }>) {
+    expect(groups.data?.length).toBeGreaterThan(0);
+    for (const g of groups.data ?? []) {
       expect(typeof g.groupName).toBe('string');
-      expect(list<TaskEntity>('TaskEntity', g.tasks).length).toBeGreaterThan(0);
+      expect(list(TaskEntity, g.tasks).length).toBeGreaterThan(0);
     }
 
     const first = TqDateUtils.startOfMonth15(today);
     const marks = await TaskApi.calendarMonthInfo(first.getTime(), TqDateUtils.endOfMonth15(today).getTime());
     expect(marks.isSuccess, marks.errorMsg).toBe(true);
-    const days = list<CalendarDayEntity>('CalendarDayEntity', marks.data);
+    const days = list(CalendarDayEntity, marks.data);
     expect(days.length).toBe(TqDateUtils.getRangeDays(first, TqDateUtils.endOfMonth15(today)) + 1);
     expect([days[0].year, days[0].month, days[0].day]).toEqual([first.getFullYear(), first.getMonth() + 1, first.getDate()]);
     expect(typeof days[0].hasTask).toBe('boolean');
 
     const templates = await TaskApi.getCreateTODOTemplates();
     expect(templates.isSuccess, templates.errorMsg).toBe(true);
-    const t = list<TaskTemplateEntity>('TaskTemplateEntity', templates.data);
+    const t = list(TaskTemplateEntity, templates.data);
     expect(t.length).toBeGreaterThan(0);
     expect(t.every((x) => typeof x.id === 'number' && typeof x.name === 'string')).toBe(true);
   });

@@ -3,7 +3,9 @@ import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
 import { setLogSink } from '@/tools/log';
-import { TaskApi } from './TaskApi';
+import { DAY_LIST_SIZE, PERIOD_LIST_SIZE } from '@/config/api';
+import { TaskEntity, TaskLabel } from '@/entity/TaskEntity';
+import { TaskApi, readTaskPage, readTodoPage, taskReads } from './TaskApi';
 import { TagApi } from './TagApi';
 import { startApiRecorder, type ApiRecorder, type SeenRequest } from '@/test/apiRecorder';
 import { unreachableHost } from '@/test/network';
@@ -158,9 +160,71 @@ describe('failures come back as replies, never as exceptions', () => {
     }
   });
 
-  test('the reply data is handed back unchanged', async () => {
+  test('the reply data comes back read as records', async () => {
     rec.answer = { code: 200, message: '', data: [{ id: 1, name: '紧急' }] };
     const r = await TagApi.tagList();
-    expect(r.data).toEqual([{ id: 1, name: '紧急' }]);
+    expect(r.data).toEqual([{ id: 1, name: '紧急', isSelected: false }]);
+    expect(r.data?.[0]).toBeInstanceOf(TaskLabel);
+  });
+});
+
+describe('reading the replies', () => {
+  const ids = (list: TaskEntity[] | undefined) => list?.map((t) => t.id);
+
+  test.each<[string, unknown, number[] | undefined]>([
+    ['no data: no tasks', null, []],
+    ['a list', [{ id: 1 }, { id: 2 }], [1, 2]],
+    ['an entry that is no record is dropped', [{ id: 1 }, 5, null, { id: 3 }], [1, 3]],
+    ['data that is no list is unreadable', { id: 1 }, undefined],
+    ['a text is unreadable', 'x', undefined],
+  ])('a task list: %s', (_n, data, want) => {
+    expect(ids(taskReads.taskListForMonth(data))).toEqual(want);
+  });
+
+  test('a list longer than the one asked for is cut to it before any record is made', () => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
+    expect(taskReads.taskListForDay(rows(DAY_LIST_SIZE + 5))).toHaveLength(DAY_LIST_SIZE);
+    // a bad entry within the size asked for leaves a shorter list: the cut comes first
+    expect(taskReads.taskListForDay([5, ...rows(DAY_LIST_SIZE + 5)])).toHaveLength(DAY_LIST_SIZE - 1);
+    expect(taskReads.taskListForMonth(rows(PERIOD_LIST_SIZE + 1))).toHaveLength(PERIOD_LIST_SIZE);
+  });
+
+  test.each<[string, unknown, number]>([
+    ['no data', undefined, 0],
+    ['no list', {}, 0],
+    ['a list that is not tasks', { data: 'x' }, 0],
+    ['a list instead of a page', [{ id: 1 }], 0],
+    ['a page', { data: [{ id: 1 }, { id: 2 }, { id: 3 }] }, 3],
+  ])('a quadrant page reply with %s', (_n, data, n) => {
+    expect(readTaskPage(data)).toHaveLength(n);
+    expect(taskReads.taskListForAll(data)).toHaveLength(n);
+  });
+
+  test.each<[string, unknown, number[] | undefined]>([
+    ['no data: no records', null, []],
+    ['no records', {}, []],
+    ['records', { records: [{ id: 4 }, 'x', { id: 5 }] }, [4, 5]],
+    ['records that are no list: unreadable', { records: 'x' }, undefined],
+    ['a list instead of a page: unreadable', [{ id: 1 }], undefined],
+    ['a text: unreadable', 'x', undefined],
+  ])('a to-do page: %s', (_n, data, want) => {
+    expect(ids(readTodoPage(data))).toEqual(want);
+  });
+
+  test.each<[string, unknown, number | undefined]>([
+    ['no data: no marks', null, 0],
+    ['marks', [{ year: 2024, month: 3, day: 1 }], 1],
+    ['data that is no list: unreadable', { year: 2024 }, undefined],
+  ])('calendar marks: %s', (_n, data, n) => {
+    expect(taskReads.calendarMonthInfo(data)?.length).toBe(n);
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['a task', { id: 42, headline: '开庭' }, true],
+    ['no data', null, false],
+    ['a text', 'x', false],
+    ['a list', [{ id: 42 }], false],
+  ])('one task: %s', (_n, data, isTask) => {
+    expect(taskReads.taskDetail(data) instanceof TaskEntity).toBe(isTask);
   });
 });

@@ -3,7 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { AppEnv } from '@/config/env';
 import { setSessionBridge } from '@/http/Req';
 import { TqResultType, type TqResponse } from '@/http/TqResponse';
-import { UserApi } from './UserApi';
+import { NoticeEntity } from '@/entity/NoticeEntity';
+import { OcrResultEntity } from '@/entity/OcrResultEntity';
+import { ShareDataEntity } from '@/entity/ShareDataEntity';
+import { VersionEntity } from '@/entity/VersionEntity';
+import { UserApi, readFirstVideo, readLines, readOcrResult, readTools, userReads } from './UserApi';
 import { expectRequest, startApiRecorder, type ApiRecorder, type ExpectedRequest } from '@/test/apiRecorder';
 import { unreachableHost } from '@/test/network';
 
@@ -139,11 +143,12 @@ describe('UserApi requests', () => {
     expectRequest(rec.seen[0], c);
   });
 
-  it('hands the reply back unchanged', async () => {
+  it('hands the reply back with its data read as records', async () => {
     rec.answer = { code: 200, message: '', data: [{ id: 1, title: '通知' }] };
     try {
       const res = await UserApi.noticeList();
       expect(res.data).toEqual([{ id: 1, title: '通知' }]);
+      expect(res.data?.[0]).toBeInstanceOf(NoticeEntity);
       rec.answer = { code: 500, message: '服务器开小差了', data: null };
       const bad = await UserApi.noticeList();
       expect(bad.result).toBe(TqResultType.FAIL);
@@ -181,5 +186,60 @@ describe('UserApi requests', () => {
     } finally {
       AppEnv.apiHost = rec.base;
     }
+  });
+});
+
+describe('reading the replies', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['no data: an empty list, kept as such', null, 0],
+    ['a list', [{ title: '常用' }, { title: '文书' }], 2],
+    ['data that is no list: unreadable', { title: '常用' }, undefined],
+  ])('the tools list: %s', (_n, data, n) => {
+    const r = readTools(data);
+    expect(r?.groups.length).toBe(n);
+    if (r) expect(r.sent).toEqual(data ?? []);
+  });
+
+  it('the tools list keeps the list as sent, entries the records leave out included', () => {
+    const sent = [{ title: '常用', extra: 1 }, 5];
+    expect(readTools(sent)).toEqual({ groups: [expect.objectContaining({ title: '常用' })], sent });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['the first of the content', { content: [{ videoUrl: 'v1' }, { videoUrl: 'v2' }] }, 'v1'],
+    ['a first entry that is no record (the next is not taken)', { content: ['x', { videoUrl: 'v2' }] }, undefined],
+    ['no content', { content: [] }, undefined],
+    ['content that is no list', { content: { videoUrl: 'v1' } }, undefined],
+    ['no data', null, undefined],
+  ])('a help video: %s', (_n, data, url) => {
+    const v = readFirstVideo(data);
+    expect(v?.videoUrl).toBe(url);
+    if (v) expect(v).toBeInstanceOf(ShareDataEntity);
+  });
+
+  it.each<[unknown, string[]]>([
+    [['a', '', 'b'], ['a', '', 'b']],
+    [[1, null, undefined, true], ['1', '', '', 'true']],
+    [null, []],
+    ['text', []],
+  ])('the lines of %j', (data, want) => {
+    expect(readLines(data)).toEqual(want);
+  });
+
+  it.each<[string, unknown, boolean, string[] | undefined]>([
+    ['a result', { words_result: [{ words: '原告' }] }, true, ['原告']],
+    ['no data: a result without lines', null, true, undefined],
+    ['a text', 'x', false, undefined],
+    ['a list', [{ words: '原告' }], false, undefined],
+  ])('a recognition result: %s', (_n, data, isResult, words) => {
+    const r = readOcrResult(data);
+    expect(r instanceof OcrResultEntity).toBe(isResult);
+    expect(r?.words_result?.map((w) => w.words)).toEqual(words);
+  });
+
+  it('a release: no data reads as one without a type, a list as none', () => {
+    expect(userReads.version(null)).toBeInstanceOf(VersionEntity);
+    expect(userReads.version(null)?.type).toBeUndefined();
+    expect(userReads.version([{ type: 1 }])).toBeUndefined();
   });
 });

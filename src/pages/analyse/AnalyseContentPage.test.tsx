@@ -1,19 +1,23 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
-import { AnalyseApi } from '@/http/api/AnalyseApi';
+import { AnalyseApi, analyseReads } from '@/http/api/AnalyseApi';
+import { served } from '@/test/apiFakes';
 import { AnalyseContentPage } from './AnalyseContentPage';
+import { defaultAnalyseDeps } from './AnalyseContentPageController';
 
-vi.mock('@/http/api/AnalyseApi', () => ({ AnalyseApi: { analyseHistoryList: vi.fn(), cleanAnalyse: vi.fn() } }));
+// the history's server calls, answering replies as the service sends them
+const api = { analyseHistoryList: vi.fn(), cleanAnalyse: vi.fn() };
+const history = served(AnalyseApi, analyseReads, api);
 
 afterEach(cleanup);
 
 it('counter and "清空" follow the input; an entry unfolds on a tap and its copy icon fills the input', async () => {
   const result = [{ text: '第一条案情', date: '2026-12-21 09:00' }, { text: '第二条案情', date: '2026-12-20 09:00' }];
-  vi.mocked(AnalyseApi.analyseHistoryList).mockResolvedValue(
+  api.analyseHistoryList.mockResolvedValue(
     new TqResponse(TqResultType.SUCCESS, 200, '', null, { status: 200, headers: {}, data: { code: 200, result } }),
   );
-  render(<AnalyseContentPage />);
+  render(<AnalyseContentPage deps={{ ...defaultAnalyseDeps, historyList: history.analyseHistoryList, cleanHistory: history.cleanAnalyse }} />);
   const input = screen.getByPlaceholderText('请输入1000字以内的内容') as HTMLTextAreaElement;
   expect(screen.getByTestId('analyse-counter').textContent).toBe('0/1000');
   expect(screen.queryByText('清空')).toBeNull();

@@ -7,7 +7,7 @@ import type { AnalyseHisEntity } from '@/entity/AnalyseHisEntity';
 import { useVisibleFraction } from '@/pages/root/useVisibleFraction';
 import { ComButton } from '@/widgets/ComButton';
 import { CopyIcon } from './AnalyseIcons';
-import { _AnalyseContentPageController } from './AnalyseContentPageController';
+import { _AnalyseContentPageController, type AnalyseDeps } from './AnalyseContentPageController';
 import './analyse.css';
 
 let viewSeq = 0;
@@ -95,9 +95,9 @@ const History = observer(function History({ ctrl }: { ctrl: _AnalyseContentPageC
 });
 
 /** The analysis tab: the case text, the analysis button and the history of earlier analyses. */
-export const AnalyseContentPage = observer(function AnalyseContentPage() {
+export const AnalyseContentPage = observer(function AnalyseContentPage({ deps }: { deps?: AnalyseDeps }) {
   const [tag] = useState(() => `analyse-content-${++viewSeq}`);
-  const ctrl = useController(() => new _AnalyseContentPageController(), tag);
+  const ctrl = useController(() => new _AnalyseContentPageController(deps), tag);
   const ref = useRef<HTMLDivElement>(null);
   useVisibleFraction(ref, ctrl.onVisibilityChanged);
   return (

@@ -9,9 +9,11 @@ import {
   EMPTY_TEXT_TOAST,
   OFFICE_ONLY_TEXT,
   _AnalyseContentPageController,
-  readHistory,
   type AnalyseDeps,
 } from './AnalyseContentPageController';
+import { AnalyseApi, analyseReads } from '@/http/api/AnalyseApi';
+import { UserApi, userReads } from '@/http/api/UserApi';
+import { served } from '@/test/apiFakes';
 
 /** A history reply: the entries at the top level of the raw body, beside the envelope. */
 function his(first: number, n: number): TqResponse {
@@ -20,7 +22,19 @@ function his(first: number, n: number): TqResponse {
 }
 const rawBody = (body: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', null, { status: 200, headers: {}, data: body });
 
-function setup(over: Partial<AnalyseDeps> = {}) {
+type RawCall = (...args: never[]) => Promise<TqResponse>;
+type FakeDeps = Omit<AnalyseDeps, 'historyList' | 'fileWord'> & { historyList: RawCall; fileWord: RawCall };
+
+/** The fakes as the controller takes them: the server calls answer as the service sends, read as the API reads. */
+function reading(d: FakeDeps): AnalyseDeps {
+  return {
+    ...d,
+    historyList: served(AnalyseApi, analyseReads, { analyseHistoryList: d.historyList }).analyseHistoryList,
+    fileWord: served(UserApi, userReads, { fileWord: d.fileWord }).fileWord,
+  };
+}
+
+function setup(over: Partial<FakeDeps> = {}) {
   const deps = {
     historyList: vi.fn<(p: number) => Promise<TqResponse>>().mockResolvedValue(his(1, 0)),
     cleanHistory: vi.fn<() => Promise<TqResponse>>().mockResolvedValue(ok()),
@@ -38,7 +52,7 @@ function setup(over: Partial<AnalyseDeps> = {}) {
     blur: vi.fn(),
     setStatusBar: vi.fn().mockResolvedValue(undefined),
   };
-  return { deps, ctrl: new _AnalyseContentPageController({ ...deps, ...over } as AnalyseDeps) };
+  return { deps, ctrl: new _AnalyseContentPageController(reading({ ...deps, ...over } as FakeDeps)) };
 }
 const texts = (c: _AnalyseContentPageController) => c.hisList.map((e) => e.text);
 
@@ -93,12 +107,6 @@ describe('history paging from "result", ten a page from 1', () => {
     await Promise.all([reload, next]);
     expect(deps.historyList.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     expect(texts(ctrl)[10]).toBe('案情11');
-  });
-
-  it('readHistory reads only the raw body, skipping entries that are no records', () => {
-    expect(readHistory({ data: { result: [{ text: 'x' }] } })).toEqual([]);
-    expect(readHistory({ result: [null, 3, { text: 'y' }] })?.map((e) => e.text)).toEqual(['y']);
-    expect(readHistory('text')).toBeNull();
   });
 });
 

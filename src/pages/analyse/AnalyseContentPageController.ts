@@ -1,7 +1,7 @@
 import { observableRef, runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '@/app/Controller';
 import { H5Config } from '@/config/api';
-import { AnalyseHisEntity } from '@/entity/AnalyseHisEntity';
+import type { AnalyseHisEntity } from '@/entity/AnalyseHisEntity';
 import { AnalyseApi } from '@/http/api/AnalyseApi';
 import { UserApi } from '@/http/api/UserApi';
 import type { TqResponse } from '@/http/TqResponse';
@@ -23,8 +23,9 @@ export { OFFICE_ONLY_TEXT };
 
 /** What the analysis tab needs from outside; tests hand in fakes. */
 export interface AnalyseDeps {
-  historyList(page: number): Promise<TqResponse>;
-  cleanHistory(): Promise<TqResponse>;
+  /** one page of the history (its entries, or none when the reply could not be read) */
+  historyList(page: number): Promise<TqResponse<AnalyseHisEntity[]>>;
+  cleanHistory(): Promise<TqResponse<unknown>>;
   /** Opens the analysis module with the text; resolves when its page has closed. */
   openAnalysis(text: string): Promise<void>;
   /** The recognition page handing back its text (or nothing). */
@@ -34,7 +35,7 @@ export interface AnalyseDeps {
   uploadToken(): Promise<UploadToken>;
   /** One upload; `fileName` names a browser file picked through a blob: address. */
   upload(path: string, token: string, fileName?: string): Promise<UploadOutcome>;
-  fileWord(url: string, type: 'pdf' | 'word'): Promise<TqResponse>;
+  fileWord(url: string, type: 'pdf' | 'word'): Promise<TqResponse<string[]>>;
   progress<T>(job: () => Promise<T>): Promise<T>;
   confirm(title: string, text: string, onOk: () => void): void;
   toast(text: string): void;
@@ -80,19 +81,6 @@ export const defaultAnalyseDeps: AnalyseDeps = {
   },
   setStatusBar: () => appHost.setStatusBarTransparentDark(),
 };
-
-/**
- * The entries of a history reply: the raw body's top-level "result". An
- * absent (or null) key is an empty page; anything but a list is unreadable
- * (null).
- */
-export function readHistory(body: unknown): AnalyseHisEntity[] | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const result = (body as { result?: unknown }).result;
-  if (result == null) return [];
-  if (!Array.isArray(result)) return null;
-  return result.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e)).map((e) => AnalyseHisEntity.fromJson(e));
-}
 
 /**
  * The analysis tab: the text to analyse (typed, recognised from photos or read
@@ -163,7 +151,7 @@ export class _AnalyseContentPageController extends Controller {
     const r = await this.latest('his', () => this.deps.historyList(page), { follow: page > 1 });
     if (!r.current) return;
     const res = r.value;
-    const entries = res?.isSuccess ? readHistory(res.response?.data) : null;
+    const entries = res?.isSuccess ? (res.data ?? null) : null;
     if (!entries) {
       if (res?.isSuccess) kx_print('analysis history: reply unreadable');
       runInAction(() => (this.pageFailed = true));
@@ -252,7 +240,7 @@ export class _AnalyseContentPageController extends Controller {
         d.toast(res.errorMsg);
         return;
       }
-      const lines = Array.isArray(res.data) ? res.data.map((l: unknown) => (typeof l === 'string' ? l : l == null ? '' : String(l))) : [];
+      const lines = res.data ?? [];
       if (lines.length > 0) this.setInput(lines.join('\n'));
     } catch (e) {
       kx_print(`file text failed: ${errorName(e)}`);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CounterEntity } from '@/entity/CounterEntity';
-import { CounterApi } from '@/http/api/CounterApi';
+import { CounterApi, counterReads } from '@/http/api/CounterApi';
+import { served } from '@/test/apiFakes';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
 import { deferred, ok, refused, settle } from '@/pages/four/test/fourTestkit';
@@ -10,9 +11,10 @@ import type { CreateCounterArgs } from './CreateCounterPageController';
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn() }));
 vi.mock('@/tools/progress', () => ({ showProgress: (job: () => unknown) => Promise.resolve(job()) }));
-vi.mock('@/http/api/CounterApi', () => ({ CounterApi: { counterList: vi.fn(), counterDuration: vi.fn(), deleteCounter: vi.fn() } }));
 
-const api = vi.mocked(CounterApi);
+// the timer API's calls, answering replies as the service sends them
+const api = { counterList: vi.fn(), counterDuration: vi.fn(), deleteCounter: vi.fn() };
+const counterApi = served(CounterApi, counterReads, api);
 const confirm = vi.mocked(showConfirmDlg);
 const toast = vi.mocked(showToast);
 const records = (first: number, n: number) => ({ data: Array.from({ length: n }, (_, i) => ({ id: first + i, content: `工作${first + i}`, startTime: 0, endTime: 60_000 })) });
@@ -31,7 +33,7 @@ beforeEach(() => {
   api.counterDuration.mockReset().mockResolvedValue(ok(3725));
   api.deleteCounter.mockReset().mockResolvedValue(ok());
   openEditor = vi.fn<(args: CreateCounterArgs) => Promise<unknown>>();
-  ctrl = new CounterListPageController({ openEditor, now: () => NOW });
+  ctrl = new CounterListPageController({ counterApi, openEditor, now: () => NOW });
 });
 
 afterEach(() => ctrl.onClose());

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
 import type { CounterEntity } from '@/entity/CounterEntity';
-import { JsonConvert } from '@/generated/json';
 import { CounterApi } from '@/http/api/CounterApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { TqDateUtils } from '@/tools/TqDateUtils';
@@ -14,15 +13,9 @@ import type { CreateCounterArgs } from './CreateCounterPageController';
 export const COUNTER_PAGE_SIZE = 20;
 export const DELETE_QUESTION = '确定删除计时吗？';
 
-/** The records of a timer page reply: the list "data" inside the envelope's "data"; unreadable counts as none. */
-export function readCounterPage(data: unknown): CounterEntity[] {
-  const raw = data && typeof data === 'object' && !Array.isArray(data) ? (data as { data?: unknown }).data : undefined;
-  if (raw == null) return [];
-  const list = JsonConvert.fromJsonAsT<CounterEntity[]>('List<CounterEntity>', raw);
-  return Array.isArray(list) ? list : [];
-}
-
 export interface CounterListDeps {
+  /** the server calls of the list; tests hand in fakes */
+  counterApi?: Pick<typeof CounterApi, 'counterList' | 'counterDuration' | 'deleteCounter'>;
   /** opens the record editor and resolves with its result */
   openEditor?: (args: CreateCounterArgs) => Promise<unknown>;
   now?: () => Date;
@@ -50,9 +43,11 @@ export class CounterListPageController extends Controller {
   private editing = false;
   private readonly openEditorFn: (args: CreateCounterArgs) => Promise<unknown>;
   private readonly now: () => Date;
+  private readonly counterApi: NonNullable<CounterListDeps['counterApi']>;
 
   constructor(deps: CounterListDeps = {}) {
     super();
+    this.counterApi = deps.counterApi ?? CounterApi;
     this.openEditorFn = deps.openEditor ?? defaultOpenEditor;
     this.now = deps.now ?? (() => new Date());
     makeObservable(this, {
@@ -88,7 +83,7 @@ export class CounterListPageController extends Controller {
   }
 
   async _loadCounterList(page: number): Promise<void> {
-    const r = await this.latest('list', () => CounterApi.counterList(page));
+    const r = await this.latest('list', () => this.counterApi.counterList(page));
     if (!r.current) return;
     const res = r.value;
     if (!res?.isSuccess) {
@@ -96,7 +91,7 @@ export class CounterListPageController extends Controller {
       this._resetRefresher(true);
       return;
     }
-    const records = readCounterPage(res.data);
+    const records = res.data ?? [];
     runInAction(() => {
       if (page === 0) this.counterItems = [];
       if (records.length > 0) this.counterItems = [...this.counterItems, ...records];
@@ -115,9 +110,10 @@ export class CounterListPageController extends Controller {
     const now = this.now();
     const start = TqDateUtils.startOfMonth(now).getTime();
     const end = TqDateUtils.endOfMonth(now).getTime();
-    const r = await this.latest('total', () => CounterApi.counterDuration(start, end));
+    const r = await this.latest('total', () => this.counterApi.counterDuration(start, end));
+    // the API gives whole numbers only
     const data = r.value?.isSuccess ? r.value.data : undefined;
-    if (!r.current || typeof data !== 'number' || !Number.isInteger(data)) return;
+    if (!r.current || data === undefined) return;
     runInAction(() => (this.monthTotalSec = data));
   }
 
@@ -144,9 +140,9 @@ export class CounterListPageController extends Controller {
       void this.refresh();
       return;
     }
-    let res: TqResponse | undefined;
+    let res: TqResponse<unknown> | undefined;
     try {
-      res = await showProgress(() => CounterApi.deleteCounter({ id: String(record.id) }));
+      res = await showProgress(() => this.counterApi.deleteCounter({ id: String(record.id) }));
     } catch (e) {
       kx_print(`timer delete failed: ${e instanceof Error ? e.name : typeof e}`);
     }

@@ -2,16 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaseDetailEntity } from '@/entity/CaseDetailEntity';
 import { CounterEntity } from '@/entity/CounterEntity';
 import { TaskEntity } from '@/entity/TaskEntity';
-import { CounterApi } from '@/http/api/CounterApi';
+import { CounterApi, counterReads } from '@/http/api/CounterApi';
+import { served } from '@/test/apiFakes';
 import { showToast } from '@/widgets/toast';
 import { deferred, ok, refused, settle } from '@/pages/four/test/fourTestkit';
 import { CreateCounterPageController, ORDER_TEXT, counterBody, type CounterDraft } from './CreateCounterPageController';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/tools/progress', () => ({ showProgress: (job: () => unknown) => Promise.resolve(job()) }));
-vi.mock('@/http/api/CounterApi', () => ({ CounterApi: { createCounter: vi.fn(), editCounter: vi.fn() } }));
 
-const api = vi.mocked(CounterApi);
+// the timer API's saves, answering replies as the service sends them
+const api = { createCounter: vi.fn(), editCounter: vi.fn() };
+const counterApi = served(CounterApi, counterReads, api);
 const toast = vi.mocked(showToast);
 const T0 = new Date(2026, 11, 21, 9, 0, 0);
 const T1 = new Date(2026, 11, 21, 10, 2, 5);
@@ -56,7 +58,7 @@ describe('opening', () => {
     ],
     ['with a record without times', { counterInfo: CounterEntity.fromJson({ id: 4 }) }, ['计时详情', '共计时', '0', '', '关联事务', '未关联']],
   ])('%s', (_n, args, want) => {
-    const c = new CreateCounterPageController(args);
+    const c = new CreateCounterPageController(args, { counterApi });
     expect([c.pageTitle, c.totalLabel, String(c.totalSeconds), c.content, c.linkRow.label, c.linkRow.value]).toEqual(want);
     if (args?.counterInfo && !args.counterInfo.startTime) expect([c.startTime, c.endTime]).toEqual([undefined, undefined]);
   });
@@ -64,7 +66,7 @@ describe('opening', () => {
 
 describe('times', () => {
   it('an end before the start is refused; an equal one gives 0', () => {
-    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 });
+    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 }, { counterApi });
     c.resetEnd(new Date(T0.getTime() - 60_000));
     expect(toast).toHaveBeenCalledWith(ORDER_TEXT);
     expect(c.endTime).toBe(T1);
@@ -78,7 +80,7 @@ describe('times', () => {
 describe('saving', () => {
   it('a new record is created and the page closes with true', async () => {
     const close = vi.fn();
-    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 }, { close });
+    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 }, { close, counterApi });
     c.setContent('阅卷');
     await c.commit();
     expect(api.createCounter).toHaveBeenCalledTimes(1);
@@ -89,7 +91,7 @@ describe('saving', () => {
   it('an edit that the server refuses shows its message and stays', async () => {
     api.editCounter.mockResolvedValueOnce(refused('计时记录不存在或已删除'));
     const close = vi.fn();
-    const c = new CreateCounterPageController({ counterInfo: CounterEntity.fromJson({ id: 3, startTime: T0.getTime(), endTime: T1.getTime(), content: '阅卷' }) }, { close });
+    const c = new CreateCounterPageController({ counterInfo: CounterEntity.fromJson({ id: 3, startTime: T0.getTime(), endTime: T1.getTime(), content: '阅卷' }) }, { close, counterApi });
     await c.commit();
     expect(api.editCounter.mock.calls[0][0]).toMatchObject({ id: 3 });
     expect(toast).toHaveBeenCalledWith('计时记录不存在或已删除');
@@ -99,18 +101,18 @@ describe('saving', () => {
   // the three openers: a count's span, a record typed in by hand, a saved record changed
   type Close = (r?: unknown) => void;
   const openers: [string, (close: Close) => CreateCounterPageController, 'createCounter' | 'editCounter'][] = [
-    ['after a count', (close) => new CreateCounterPageController({ startTime: T0, endTime: T1 }, { close }), 'createCounter'],
+    ['after a count', (close) => new CreateCounterPageController({ startTime: T0, endTime: T1 }, { close, counterApi }), 'createCounter'],
     [
       'a record added by hand',
       (close) => {
-        const c = new CreateCounterPageController({}, { close });
+        const c = new CreateCounterPageController({}, { close, counterApi });
         c.resetStart(T0);
         c.resetEnd(T1);
         return c;
       },
       'createCounter',
     ],
-    ['a saved record', (close) => new CreateCounterPageController({ counterInfo: CounterEntity.fromJson({ id: 3, startTime: T0.getTime(), endTime: T1.getTime() }) }, { close }), 'editCounter'],
+    ['a saved record', (close) => new CreateCounterPageController({ counterInfo: CounterEntity.fromJson({ id: 3, startTime: T0.getTime(), endTime: T1.getTime() }) }, { close, counterApi }), 'editCounter'],
   ];
 
   it.each(openers)('%s: taps while the save runs and after it succeeded send nothing more', async (_n, make, call) => {
@@ -138,7 +140,7 @@ describe('saving', () => {
   ])('after a %s save the next tap sends again', async (_n, failing) => {
     api.createCounter.mockImplementationOnce(failing);
     const close = vi.fn();
-    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 }, { close });
+    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 }, { close, counterApi });
     c.setContent('阅卷');
     await c.commit();
     expect([c.saving, close.mock.calls.length]).toEqual([false, 0]);
@@ -148,7 +150,7 @@ describe('saving', () => {
   });
 
   it('a tap refused by a check leaves the next tap free', async () => {
-    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 });
+    const c = new CreateCounterPageController({ startTime: T0, endTime: T1 }, { counterApi });
     await c.commit();
     expect(toast).toHaveBeenCalledWith('请输入工作内容');
     c.setContent('阅卷');
@@ -158,7 +160,7 @@ describe('saving', () => {
 
   it('a task chosen after a case replaces it', async () => {
     const pick = vi.fn().mockResolvedValueOnce(theCase).mockResolvedValueOnce(task).mockResolvedValueOnce(undefined);
-    const c = new CreateCounterPageController({}, { pickLink: pick });
+    const c = new CreateCounterPageController({}, { pickLink: pick, counterApi });
     await c.chooseLink();
     await c.chooseLink();
     await c.chooseLink();

@@ -23,6 +23,8 @@ export interface CreateCounterDeps {
   pickLink?: () => Promise<unknown>;
   /** closes the page with its result */
   close?: (result?: unknown) => void;
+  /** the server calls of a save; tests hand in fakes */
+  counterApi?: Pick<typeof CounterApi, 'createCounter' | 'editCounter'>;
 }
 
 export const ORDER_TEXT = '开始时间必须早于结束时间';
@@ -92,9 +94,11 @@ export class CreateCounterPageController extends Controller {
 
   private readonly pickLink: () => Promise<unknown>;
   private readonly close: (result?: unknown) => void;
+  private readonly counterApi: NonNullable<CreateCounterDeps['counterApi']>;
 
   constructor(args: CreateCounterArgs = {}, deps: CreateCounterDeps = {}) {
     super();
+    this.counterApi = deps.counterApi ?? CounterApi;
     this.pickLink = deps.pickLink ?? defaultPickLink;
     this.close = deps.close ?? (() => undefined);
     const info = args.counterInfo;
@@ -229,9 +233,9 @@ export class CreateCounterPageController extends Controller {
     }
     const editing = this.counterInfo !== undefined;
     this.setSaving(true);
-    let res: TqResponse | undefined;
+    let res: TqResponse<unknown> | undefined;
     try {
-      res = await showProgress(() => (editing ? CounterApi.editCounter(out.body) : CounterApi.createCounter(out.body)));
+      res = await showProgress(() => (editing ? this.counterApi.editCounter(out.body) : this.counterApi.createCounter(out.body)));
     } catch (e) {
       kx_print(`timer save failed: ${e instanceof Error ? e.name : typeof e}`);
     }

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CaseApi } from '@/http/api/CaseApi';
-import { TaskApi } from '@/http/api/TaskApi';
+import { CaseApi, caseReads } from '@/http/api/CaseApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { ok, settle } from '@/pages/four/test/fourTestkit';
 import { LINK_SEARCH_DEBOUNCE_MS, LinkedCasePageController, LinkedTaskPageController } from './LinkedListControllers';
 
-vi.mock('@/http/api/CaseApi', () => ({ CaseApi: { caseList: vi.fn() } }));
-vi.mock('@/http/api/TaskApi', () => ({ TaskApi: { taskListForAll: vi.fn() } }));
-
-const cases = vi.mocked(CaseApi);
-const tasks = vi.mocked(TaskApi);
+// the lists' API calls, answering replies as the service sends them
+const cases = { caseList: vi.fn() };
+const tasks = { taskListForAll: vi.fn() };
 const casePage = (n: number) => ok({ content: Array.from({ length: n }, (_, i) => ({ caseId: i + 1, caseName: `案件${i + 1}` })) });
 const taskPage = (n: number) => ok({ data: Array.from({ length: n }, (_, i) => ({ id: i + 1, headline: `日程${i + 1}` })) });
 
@@ -19,8 +18,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   cases.caseList.mockReset().mockResolvedValue(casePage(20));
   tasks.taskListForAll.mockReset().mockResolvedValue(taskPage(20));
-  caseCtrl = new LinkedCasePageController();
-  taskCtrl = new LinkedTaskPageController();
+  caseCtrl = new LinkedCasePageController(served(CaseApi, caseReads, cases));
+  taskCtrl = new LinkedTaskPageController(served(TaskApi, taskReads, tasks));
 });
 
 afterEach(() => {

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { Controller } from '@/app/Controller';
 import type { CaseDetailEntity } from '@/entity/CaseDetailEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
-import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
@@ -10,16 +9,6 @@ import type { TqResponse } from '@/http/TqResponse';
 export const LINK_PAGE_SIZE = 20;
 /** Quiet time after the last change of the search text before the list reloads. */
 export const LINK_SEARCH_DEBOUNCE_MS = 1000;
-
-function listUnder(data: unknown, key: string): unknown {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
-}
-
-function convert<T>(type: string, raw: unknown): T[] {
-  if (raw == null) return [];
-  const list = JsonConvert.fromJsonAsT<T[]>(`List<${type}>`, raw);
-  return Array.isArray(list) ? list : [];
-}
 
 /**
  * A searchable, paged list of the link chooser. Reloads and pages share one
@@ -37,8 +26,8 @@ export abstract class LinkedListController<T> extends Controller {
 
 
   protected abstract readonly firstPage: number;
-  protected abstract fetch(page: number, keyword: string | undefined): Promise<TqResponse>;
-  protected abstract read(data: unknown): T[];
+  /** One page; its reply's data is the page's records (anything unreadable reads as none). */
+  protected abstract fetch(page: number, keyword: string | undefined): Promise<TqResponse<T[]>>;
 
   constructor() {
     super();
@@ -95,7 +84,7 @@ export abstract class LinkedListController<T> extends Controller {
       });
       return;
     }
-    const records = this.read(res.data);
+    const records = res.data ?? [];
     runInAction(() => {
       if (page === this.firstPage) this.items = [];
       if (records.length > 0) this.items = [...this.items, ...records];
@@ -110,12 +99,13 @@ export abstract class LinkedListController<T> extends Controller {
 export class LinkedCasePageController extends LinkedListController<CaseDetailEntity> {
   protected readonly firstPage = 0;
 
-  protected fetch(page: number, keyword: string | undefined): Promise<TqResponse> {
-    return CaseApi.caseList(page, { searchKey: keyword });
+  /** `caseApi` gives the cases; tests hand in a fake. */
+  constructor(private readonly caseApi: Pick<typeof CaseApi, 'caseList'> = CaseApi) {
+    super();
   }
 
-  protected read(data: unknown): CaseDetailEntity[] {
-    return convert<CaseDetailEntity>('CaseDetailEntity', listUnder(data, 'content'));
+  protected fetch(page: number, keyword: string | undefined): Promise<TqResponse<CaseDetailEntity[]>> {
+    return this.caseApi.caseList(page, { searchKey: keyword });
   }
 }
 
@@ -123,11 +113,12 @@ export class LinkedCasePageController extends LinkedListController<CaseDetailEnt
 export class LinkedTaskPageController extends LinkedListController<TaskEntity> {
   protected readonly firstPage = 1;
 
-  protected fetch(page: number, keyword: string | undefined): Promise<TqResponse> {
-    return TaskApi.taskListForAll(keyword, page);
+  /** `taskApi` gives the tasks; tests hand in a fake. */
+  constructor(private readonly taskApi: Pick<typeof TaskApi, 'taskListForAll'> = TaskApi) {
+    super();
   }
 
-  protected read(data: unknown): TaskEntity[] {
-    return convert<TaskEntity>('TaskEntity', listUnder(data, 'data'));
+  protected fetch(page: number, keyword: string | undefined): Promise<TqResponse<TaskEntity[]>> {
+    return this.taskApi.taskListForAll(keyword, page);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TaskApi } from '@/http/api/TaskApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
 import { TaskEntity } from '@/entity/TaskEntity';
@@ -9,17 +10,15 @@ import { showConfirmDlg } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
 import { FourContentPageController } from './FourContentPageController';
 import { FourType, fourPriority, fourTypeText } from './FourType';
-import { readTaskPage } from './fourTaskList';
 import { boardSignIn, deferred, ok, refused, settle, taskJson, taskPage } from './test/fourTestkit';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn() }));
 vi.mock('@/tools/progress', () => ({ showProgress: (job: () => unknown) => Promise.resolve(job()) }));
-vi.mock('@/http/api/TaskApi', () => ({
-  TaskApi: { fourTaskList: vi.fn(), changeTaskStatus: vi.fn(), changeTaskPriority: vi.fn(), deleteTask: vi.fn() },
-}));
 
-const api = vi.mocked(TaskApi);
+// the task API's calls, answering replies as the service sends them
+const api = { fourTaskList: vi.fn(), changeTaskStatus: vi.fn(), changeTaskPriority: vi.fn(), deleteTask: vi.fn() };
+const deps = () => ({ taskApi: served(TaskApi, taskReads, api) });
 const toast = vi.mocked(showToast);
 const confirm = vi.mocked(showConfirmDlg);
 const ids = (c: FourContentPageController) => c.tasks.map((t) => t.id);
@@ -38,7 +37,7 @@ beforeEach(async () => {
   api.changeTaskStatus.mockReset().mockResolvedValue(ok());
   api.changeTaskPriority.mockReset().mockResolvedValue(ok());
   api.deleteTask.mockReset().mockResolvedValue(ok());
-  ctrl = new FourContentPageController(FourType.FourType_2);
+  ctrl = new FourContentPageController(FourType.FourType_2, deps());
   const got: UpdateTaskEvent[] = [];
   events = got;
   sub = EventBusUtil.getInstance().on(UpdateTaskEvent, (e) => got.push(e));
@@ -61,14 +60,6 @@ describe('quadrant kind', () => {
     expect(fourTypeText(t)).toBe(tag);
   });
 
-  it.each([
-    ['no data', undefined, 0],
-    ['no list', {}, 0],
-    ['a list that is not tasks', { data: 'x' }, 0],
-    ['a page', taskPage(1, 3), 3],
-  ])('a page reply with %s', (_n, data, n) => {
-    expect(readTaskPage(data)).toHaveLength(n);
-  });
 });
 
 describe('paging', () => {

@@ -6,7 +6,7 @@ import { UpdateTaskEvent } from '@/event/events';
 import { DrawerService } from '@/service/DrawerService';
 import { requestStatusChange } from '@/pages/home/shared/taskRequests';
 import { confirmAndDelete } from '@/pages/home/shared/scheduleLoads';
-import { FourTaskListController, requestPriorityChange } from './fourTaskList';
+import { FourTaskListController, requestPriorityChange, type FourDeps } from './fourTaskList';
 import type { FourType } from './FourType';
 
 /**
@@ -17,8 +17,8 @@ import type { FourType } from './FourType';
 export class FourContentPageController extends FourTaskListController {
   private stopSwitchWatch?: () => void;
 
-  constructor(fourType: FourType) {
-    super(fourType);
+  constructor(fourType: FourType, deps?: FourDeps) {
+    super(fourType, deps);
   }
 
   override onReady(): void {
@@ -37,7 +37,7 @@ export class FourContentPageController extends FourTaskListController {
   }
 
   async changeTaskStatus(task: TaskEntity): Promise<void> {
-    if (await requestStatusChange(task)) {
+    if (await requestStatusChange(this.deps.taskApi, task)) {
       if (!this.isClosed) void this.getTaskList();
     }
   }
@@ -46,12 +46,12 @@ export class FourContentPageController extends FourTaskListController {
   async changeTaskPriority(data: unknown): Promise<void> {
     if (!(data instanceof TaskEntity)) return;
     if (data.priority === this.priority) return;
-    if (await requestPriorityChange(data, this.priority)) EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
+    if (await requestPriorityChange(this.deps.taskApi, data, this.priority)) EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
   }
 
   /** Asks, deletes on the server, then removes this phone's calendar event (only once the server deleted the task). */
   async deleteTask(task: TaskEntity): Promise<void> {
-    await confirmAndDelete(task, () => {
+    await confirmAndDelete(this.deps.taskApi, task, () => {
       if (!this.isClosed) void this.getTaskList();
     });
   }

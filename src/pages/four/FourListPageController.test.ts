@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TaskApi } from '@/http/api/TaskApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
 import { TaskEntity } from '@/entity/TaskEntity';
@@ -13,11 +14,10 @@ import { boardSignIn, deferred, ok, refused, settle, taskJson, taskPage } from '
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn() }));
 vi.mock('@/tools/progress', () => ({ showProgress: (job: () => unknown) => Promise.resolve(job()) }));
-vi.mock('@/http/api/TaskApi', () => ({
-  TaskApi: { fourTaskList: vi.fn(), changeTaskStatus: vi.fn(), changeTaskPriority: vi.fn(), deleteTask: vi.fn() },
-}));
 
-const api = vi.mocked(TaskApi);
+// the task API's calls, answering replies as the service sends them
+const api = { fourTaskList: vi.fn(), changeTaskStatus: vi.fn(), changeTaskPriority: vi.fn(), deleteTask: vi.fn() };
+const deps = () => ({ taskApi: served(TaskApi, taskReads, api) });
 const confirm = vi.mocked(showConfirmDlg);
 const headlines = () => api.fourTaskList.mock.calls.map((c) => c[3]?.headline);
 
@@ -32,7 +32,7 @@ beforeEach(async () => {
   api.fourTaskList.mockReset().mockResolvedValue(ok(taskPage(1, 0)));
   api.changeTaskStatus.mockReset().mockResolvedValue(ok());
   api.deleteTask.mockReset().mockResolvedValue(ok());
-  ctrl = new FourListPageController(FourType.FourType_1);
+  ctrl = new FourListPageController(FourType.FourType_1, deps());
   const got: UpdateTaskEvent[] = [];
   events = got;
   sub = EventBusUtil.getInstance().on(UpdateTaskEvent, (e) => got.push(e));

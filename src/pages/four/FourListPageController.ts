@@ -4,7 +4,7 @@ import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
 import { requestStatusChange } from '@/pages/home/shared/taskRequests';
 import { confirmAndDelete } from '@/pages/home/shared/scheduleLoads';
-import { FourTaskListController } from './fourTaskList';
+import { FourTaskListController, type FourDeps } from './fourTaskList';
 import type { FourType } from './FourType';
 
 /** Quiet time after the last change of the search text before the list reloads. */
@@ -22,8 +22,8 @@ export class FourListPageController extends FourTaskListController {
   searchKeyword = '';
 
 
-  constructor(fourType: FourType) {
-    super(fourType);
+  constructor(fourType: FourType, deps?: FourDeps) {
+    super(fourType, deps);
     makeObservable(this, {
       searchShown: observable,
       searchText: observable,
@@ -76,12 +76,12 @@ export class FourListPageController extends FourTaskListController {
   }
 
   async changeTaskStatus(task: TaskEntity): Promise<void> {
-    if (await requestStatusChange(task)) EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
+    if (await requestStatusChange(this.deps.taskApi, task)) EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
   }
 
   /** Asks, deletes on the server, then removes this phone's calendar event (only once the server deleted the task). */
   async deleteTask(task: TaskEntity): Promise<void> {
-    await confirmAndDelete(task, () => {
+    await confirmAndDelete(this.deps.taskApi, task, () => {
       EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
     });
   }

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Get } from '@/app/Get';
-import { TaskApi } from '@/http/api/TaskApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { decoded } from '@/http/replyData';
 import type { DrawerService } from '@/service/DrawerService';
 import { FourContentPageController } from './FourContentPageController';
 import { FourRootPage } from './FourRootPage';
 import { boardSignIn, ok, taskPage } from './test/fourTestkit';
 
-vi.mock('@/http/api/TaskApi', () => ({ TaskApi: { fourTaskList: vi.fn() } }));
+// the page makes its panes' controllers itself, three views down: the task API is replaced for the whole page
+vi.mock('@/http/api/TaskApi', async (orig) => ({ ...(await orig<object>()), TaskApi: { fourTaskList: vi.fn() } }));
 
 const api = vi.mocked(TaskApi);
 const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 40)));
@@ -16,7 +18,9 @@ let drawer: DrawerService;
 
 beforeEach(async () => {
   drawer = await boardSignIn();
-  api.fourTaskList.mockReset().mockImplementation(async (_page, progress, priority) => ok(taskPage(priority * 100, 2, { priority, progress })));
+  api.fourTaskList.mockReset().mockImplementation(async (_page, progress, priority) =>
+    decoded(ok(taskPage(priority * 100, 2, { priority, progress })), taskReads.fourTaskList),
+  );
 });
 
 afterEach(() => cleanup());

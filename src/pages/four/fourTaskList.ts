@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { Controller } from '@/app/Controller';
 import { Get } from '@/app/Get';
 import type { TaskEntity } from '@/entity/TaskEntity';
-import { JsonConvert } from '@/generated/json';
 import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
+import type { TaskWrites } from '@/pages/home/shared/taskRequests';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { DrawerService } from '@/service/DrawerService';
 import { kx_print } from '@/tools/log';
@@ -15,18 +15,6 @@ import { type FourType, fourPriority } from './FourType';
 /** Tasks a quadrant page holds. */
 export const FOUR_PAGE_SIZE = 20;
 
-/**
- * The tasks of a quadrant page reply: the list "data" inside the envelope's
- * "data". No list counts as an empty page, and so does a list that cannot be
- * read as tasks.
- */
-export function readTaskPage(data: unknown): TaskEntity[] {
-  const raw = data && typeof data === 'object' && !Array.isArray(data) ? (data as { data?: unknown }).data : undefined;
-  if (raw == null) return [];
-  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', raw);
-  return Array.isArray(list) ? list : [];
-}
-
 /** The progress a quadrant asks for: the board's finished switch decides. */
 export function fourProgress(): 'FINISHED' | 'READY' {
   return Get.find(DrawerService).fourShowFinished ? 'FINISHED' : 'READY';
@@ -36,11 +24,15 @@ export function fourProgress(): 'FINISHED' | 'READY' {
  * Gives a task another priority on the server under the waiting overlay;
  * true when the server agreed, else the server's message is shown.
  */
-export async function requestPriorityChange(task: TaskEntity, priority: number): Promise<boolean> {
+export async function requestPriorityChange(
+  taskApi: Pick<typeof TaskApi, 'changeTaskPriority'>,
+  task: TaskEntity,
+  priority: number,
+): Promise<boolean> {
   const body = { userId: GlobalModel.instance.userId ?? '', ids: [task.id ?? 0], priority };
-  let res: TqResponse | undefined;
+  let res: TqResponse<unknown> | undefined;
   try {
-    res = await showProgress(() => TaskApi.changeTaskPriority(body));
+    res = await showProgress(() => taskApi.changeTaskPriority(body));
   } catch (e) {
     kx_print(`priority change failed: ${e instanceof Error ? e.name : typeof e}`);
   }
@@ -61,6 +53,11 @@ export async function requestPriorityChange(task: TaskEntity, priority: number):
  * the list and leaves paging open; the automatic load-more then waits for a
  * pull-down, so a dead connection is not asked again and again.
  */
+/** The server calls of a quadrant's list and its cards; tests hand in fakes. */
+export interface FourDeps {
+  taskApi: Pick<typeof TaskApi, 'fourTaskList' | 'changeTaskPriority'> & TaskWrites;
+}
+
 export abstract class FourTaskListController extends Controller {
   readonly fourType: FourType;
   tasks: TaskEntity[] = [];
@@ -71,9 +68,12 @@ export abstract class FourTaskListController extends Controller {
   /** a first page has been shown */
   loaded = false;
 
-  constructor(fourType: FourType) {
+  protected readonly deps: FourDeps;
+
+  constructor(fourType: FourType, deps: FourDeps = { taskApi: TaskApi }) {
     super();
     this.fourType = fourType;
+    this.deps = deps;
     makeObservable<FourTaskListController, '_resetRefresher'>(this, {
       tasks: observableShallow,
       hasMore: observable,
@@ -108,7 +108,7 @@ export abstract class FourTaskListController extends Controller {
   async _loadTaskList(page: number): Promise<void> {
     const progress = fourProgress();
     const headline = this.headline();
-    const r = await this.latest('list', () => TaskApi.fourTaskList(page, progress, this.priority, { headline }));
+    const r = await this.latest('list', () => this.deps.taskApi.fourTaskList(page, progress, this.priority, { headline }));
     if (!r.current) return;
     const res = r.value;
     if (!res?.isSuccess) {
@@ -116,7 +116,7 @@ export abstract class FourTaskListController extends Controller {
       this._resetRefresher(true);
       return;
     }
-    const records = readTaskPage(res.data);
+    const records = res.data ?? [];
     runInAction(() => {
       this.tasks = page === 1 ? records : [...this.tasks, ...records];
       this.pageFailed = false;

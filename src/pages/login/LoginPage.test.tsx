@@ -8,7 +8,8 @@ import { enterRootPage } from '@/app/startApp';
 let stopWatch: () => void = () => undefined;
 import { StorageManager } from '@/config/StorageManager';
 import { PreferencesStore, memoryBackend } from '@/platform/preferences';
-import { AuthApi } from '@/http/api/AuthApi';
+import { AuthApi, authReads } from '@/http/api/AuthApi';
+import { served } from '@/test/apiFakes';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { LoginModel } from '@/provider/LoginModel';
@@ -17,12 +18,10 @@ import { LoginPage } from './LoginPage';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/pages/root/RootPage', () => ({ RootPage: function RootPage() { return <div>root page</div>; } }));
-vi.mock('@/http/api/AuthApi', () => ({
-  AuthApi: { getRefCode: vi.fn(), login: vi.fn(), loginWithRefCode: vi.fn(), loginWithWx: vi.fn(), wxBindPhone: vi.fn() },
-}));
 
 const toast = vi.mocked(showToast);
-const api = vi.mocked(AuthApi);
+// the sign-in calls, answering replies as the service sends them
+const api = { getRefCode: vi.fn(), login: vi.fn(), loginWithRefCode: vi.fn(), loginWithWx: vi.fn(), wxBindPhone: vi.fn() };
 const ok = (data: unknown = null) => new TqResponse(TqResultType.SUCCESS, 200, '', data, { status: 200, headers: {}, data: { code: 200, data } });
 const refused = (msg: string) => new TqResponse(TqResultType.FAIL, 500, msg, undefined, { status: 200, headers: {}, data: { code: 500, message: msg } });
 const session = { token: { token: 'tok', userId: 7 }, user: { id: 7, userId: '7' } };
@@ -57,7 +56,7 @@ beforeEach(async () => {
   await StorageManager.sp.init();
   GlobalModel.resetForTest();
   stopWatch = watchSession(enterRootPage);
-  LoginModel.resetForTest();
+  LoginModel.resetForTest(served(AuthApi, authReads, api));
   toast.mockClear();
   for (const f of Object.values(api)) (f as ReturnType<typeof vi.fn>).mockReset();
 });

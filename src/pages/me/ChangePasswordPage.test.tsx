@@ -1,17 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLIDE_MS, navGK } from '@/app/navigator';
-import { AuthApi } from '@/http/api/AuthApi';
 import { showToast } from '@/widgets/toast';
 import { ChangePasswordPage } from './ChangePasswordPage';
 import { CODE_EMPTY_TEXT, PASSWORD_LENGTH_TEXT, changePasswordFault } from './ChangePasswordPageController';
 import { demoUser, flush, ok, openPage, refused, signIn, topName } from '@/test/accountPages';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
-vi.mock('@/http/api/AuthApi', () => ({ AuthApi: { getRefCode: vi.fn(), changePassword: vi.fn() } }));
+// the page is opened through the navigator and makes its controller itself: the API module is replaced, its fakes answering replies as the service sends them, read as the real methods read them
+const api = vi.hoisted(() => ({ getRefCode: vi.fn(), changePassword: vi.fn() }));
+vi.mock('@/http/api/AuthApi', async (orig) => {
+  const real = await orig<typeof import('@/http/api/AuthApi')>();
+  const { served } = await import('@/test/apiFakes');
+  return { ...real, AuthApi: served(real.AuthApi, real.authReads, api) };
+});
 
 const toast = vi.mocked(showToast);
-const api = vi.mocked(AuthApi);
 const password = () => screen.getByPlaceholderText('请输入新密码');
 const code = () => screen.getByPlaceholderText('请输入验证码');
 const setButton = () => screen.getByText('设置').closest('[role="button"]') as HTMLElement;

@@ -1,17 +1,21 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLIDE_MS } from '@/app/navigator';
-import { UserApi } from '@/http/api/UserApi';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { showToast } from '@/widgets/toast';
 import { ProfilePage } from './ProfilePage';
 import { demoUser, flush, ok, openPage, refused, signIn, topName } from '@/test/accountPages';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
-vi.mock('@/http/api/UserApi', () => ({ UserApi: { changeProfile: vi.fn(), userInfo: vi.fn() } }));
+// the pages are opened through the navigator and the session model reloads the user itself: the API module is replaced, its fakes answering replies as the service sends them, read as the real methods read them
+const api = vi.hoisted(() => ({ changeProfile: vi.fn(), userInfo: vi.fn() }));
+vi.mock('@/http/api/UserApi', async (orig) => {
+  const real = await orig<typeof import('@/http/api/UserApi')>();
+  const { served } = await import('@/test/apiFakes');
+  return { ...real, UserApi: served(real.UserApi, real.userReads, api) };
+});
 
 const toast = vi.mocked(showToast);
-const api = vi.mocked(UserApi);
 
 const row = (label: string) => screen.getByRole('button', { name: label });
 const valueOf = (label: string) => row(label).querySelector('.tq-me-row-value')?.textContent;

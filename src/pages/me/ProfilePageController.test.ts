@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserApi } from '@/http/api/UserApi';
+import { UserApi, userReads } from '@/http/api/UserApi';
+import { served } from '@/test/apiFakes';
 import type { MediaPicker, PickedImage } from '@/platform/media';
 import { setFileSystemForTest } from '@/platform/filesystem';
 import { showToast } from '@/widgets/toast';
@@ -7,10 +8,10 @@ import { PICK_FAILED_TEXT, ProfilePageController, UPLOAD_FAILED_TEXT, type Profi
 import { ok, refused, signIn } from '@/test/accountPages';
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
-vi.mock('@/http/api/UserApi', () => ({ UserApi: { changeProfile: vi.fn(), userInfo: vi.fn() } }));
 
 const toast = vi.mocked(showToast);
-const api = vi.mocked(UserApi);
+// the user API's calls, answering replies as the service sends them
+const api = { changeProfile: vi.fn(), userInfo: vi.fn() };
 const photo: PickedImage = { path: '/cache/avatar_1.png', mimeType: 'image/png' };
 
 function fakes(over: Partial<ProfileDeps> = {}) {
@@ -20,7 +21,7 @@ function fakes(over: Partial<ProfileDeps> = {}) {
     uploadFile: vi.fn(async () => ({ key: 'Fh8xVqod2MQ1mocfI4S4KpRL6D98' })),
     publicUrl: (key: string) => `https://oss.test/${key}`,
   };
-  const deps = { chooseSource: vi.fn(async () => 'gallery' as const), media, upload, ...over };
+  const deps = { chooseSource: vi.fn(async () => 'gallery' as const), media, upload, userApi: served(UserApi, userReads, api), ...over };
   return { deps, upload, ctrl: new ProfilePageController(deps) };
 }
 

@@ -16,14 +16,16 @@ export const UPLOAD_FAILED_TEXT = '上传文件失败，请检查网络连接是
 export const PICK_FAILED_TEXT = '无法获取图片，请检查相机和相册权限';
 
 /** Reloads the user record without waiting; the refresh event redraws whoever shows it. */
-export function syncUserInfoInBackground(): void {
-  GlobalModel.instance.syncUserInfo().catch((e: unknown) => kx_print(`user info reload failed: ${String(e)}`));
+export function syncUserInfoInBackground(userApi?: Pick<typeof UserApi, 'userInfo'>): void {
+  GlobalModel.instance.syncUserInfo(userApi).catch((e: unknown) => kx_print(`user info reload failed: ${String(e)}`));
 }
 
 export interface ProfileDeps {
   chooseSource: () => Promise<AvatarSource | null>;
   media: MediaPicker;
   upload: Pick<typeof QiniuUpload, 'requestToken' | 'uploadFile' | 'publicUrl'>;
+  /** the avatar's change and the user record's reload */
+  userApi: Pick<typeof UserApi, 'changeProfile' | 'userInfo'>;
 }
 
 /**
@@ -38,7 +40,7 @@ export class ProfilePageController extends Controller {
 
   constructor(deps: Partial<ProfileDeps> = {}) {
     super();
-    this.deps = { chooseSource: chooseAvatarSource, media: defaultMedia, upload: QiniuUpload, ...deps };
+    this.deps = { chooseSource: chooseAvatarSource, media: defaultMedia, upload: QiniuUpload, userApi: UserApi, ...deps };
     makeObservable(this, { version: observable, refresh: action });
   }
 
@@ -120,8 +122,8 @@ export class ProfilePageController extends Controller {
   }
 
   async updateProfileHeaderUrl(url: string): Promise<void> {
-    const r = await showProgress(() => UserApi.changeProfile('avatarUrl', url));
-    if (r.isSuccess) syncUserInfoInBackground();
+    const r = await showProgress(() => this.deps.userApi.changeProfile('avatarUrl', url));
+    if (r.isSuccess) syncUserInfoInBackground(this.deps.userApi);
     else showToast(r.errorMsg);
   }
 }

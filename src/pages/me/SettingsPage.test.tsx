@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/app/Get';
 import { SLIDE_MS, navGK } from '@/app/navigator';
 import { AppEnv } from '@/config/env';
-import { UserApi } from '@/http/api/UserApi';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { ConfigService } from '@/service/ConfigService';
 import { showConfirmDlg, type ConfirmChoice } from '@/widgets/dialogs';
@@ -15,11 +14,16 @@ import { flush, ok, openPage, refused, signIn, topName } from '@/test/accountPag
 
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn() }));
-vi.mock('@/http/api/UserApi', () => ({ UserApi: { deleteUser: vi.fn(), version: vi.fn() } }));
+// the page is opened through the navigator; its account and version actions call the user API themselves: the API module is replaced, its fakes answering replies as the service sends them, read as the real methods read them
+const api = vi.hoisted(() => ({ deleteUser: vi.fn(), version: vi.fn() }));
+vi.mock('@/http/api/UserApi', async (orig) => {
+  const real = await orig<typeof import('@/http/api/UserApi')>();
+  const { served } = await import('@/test/apiFakes');
+  return { ...real, UserApi: served(real.UserApi, real.userReads, api) };
+});
 
 const toast = vi.mocked(showToast);
 const confirm = vi.mocked(showConfirmDlg);
-const api = vi.mocked(UserApi);
 let logout: ReturnType<typeof vi.spyOn>;
 
 const answer = (c: ConfirmChoice) => confirm.mockResolvedValueOnce(c);

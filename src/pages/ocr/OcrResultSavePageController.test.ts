@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { TqResponse } from '@/http/TqResponse';
+import { userReads } from '@/http/api/UserApi';
+import { decoded } from '@/http/replyData';
 import { OcrResultSavePageController, savedFileNames, type OcrResultSavePageDeps } from './OcrResultSavePageController';
 import type { SaveType } from './saveTypes';
 import { FakeOcr, failReply, okReply } from './test/fakeOcr';
@@ -25,7 +27,8 @@ function rig(type: SaveType, files: string[] = [], texts: string[] = [], name = 
     getDirs: async (parentId, level, page) => {
       log.push(`dirs ${parentId} ${level} ${page}`);
       const all = tree.get(parentId) ?? [];
-      return okReply({ content: all.slice(page * 20, page * 20 + 20) });
+      // the listing as the service sends it, read as the user API reads it
+      return decoded(okReply({ content: all.slice(page * 20, page * 20 + 20) }), userReads.getDirs);
     },
     saveFile: async (n, url, t, parentId, level) => {
       log.push(`file ${n} ${url} ${t} ${parentId} ${level}`);

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '@/app/Controller';
 import { FolderEntity } from '@/entity/FolderEntity';
-import { JsonConvert } from '@/generated/json';
 import type { TqResponse } from '@/http/TqResponse';
 import { fitNameBytes, safeFileName } from '@/platform/filesystem';
 import { NO_NAME_TEXT, UPLOAD_FAILED_TEXT, getQnToken, uploadFile, type OcrDeps } from './ocrRun';
@@ -12,9 +11,10 @@ export const FOLDER_PAGE_SIZE = 20;
 export const NO_FOLDER_TEXT = '请选择存储的网盘目录';
 
 export interface OcrResultSavePageDeps extends OcrDeps {
-  getDirs(parentId: number, level: number, page: number): Promise<TqResponse>;
-  saveFile(name: string, url: string, type: string, parentId: number, level: number): Promise<TqResponse>;
-  saveDoc(fileName: string, paragraphs: string[], folder: number): Promise<TqResponse>;
+  /** one page of a level's folders (anything unreadable reads as none) */
+  getDirs(parentId: number, level: number, page: number): Promise<TqResponse<FolderEntity[]>>;
+  saveFile(name: string, url: string, type: string, parentId: number, level: number): Promise<TqResponse<unknown>>;
+  saveDoc(fileName: string, paragraphs: string[], folder: number): Promise<TqResponse<unknown>>;
 }
 
 function rootEntry(): FolderEntity {
@@ -22,16 +22,6 @@ function rootEntry(): FolderEntity {
   f.name = '首页';
   f.id = 0;
   return f;
-}
-
-/** The folders of a listing reply: "content" inside the data; anything unreadable counts as none. */
-export function foldersOf(data: unknown): FolderEntity[] {
-  const content = data && typeof data === 'object' ? (data as { content?: unknown }).content : undefined;
-  if (!Array.isArray(content)) return [];
-  return content
-    .filter((x) => x && typeof x === 'object' && !Array.isArray(x))
-    .map((x) => JsonConvert.fromJsonAsT<FolderEntity>('FolderEntity', x))
-    .filter((f): f is FolderEntity => f != null);
 }
 
 /**
@@ -122,7 +112,7 @@ export class OcrResultSavePageController extends Controller {
         this.hasMore = true;
         return false;
       }
-      const list = foldersOf(reply.data);
+      const list = reply.data ?? [];
       if (page === 0) this.folders = [];
       this.folders.push(...list);
       this.hasMore = list.length > 0 && list.length === FOLDER_PAGE_SIZE;

@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { compressTarget } from '@/platform/camera/compress';
+import { readOcrResult } from '@/http/api/UserApi';
 import { firstLine, imageText, mimeOfPath, pathName, upperAreaHeight } from './ocrRun';
 
+// each reply's data read as the user API reads a recognition reply
 describe('the text of a recognition reply', () => {
   test.each([
     ['two lines', { words_result: [{ words: 'x' }, { words: 'y' }], words_result_num: 2 }, 'x\ny'],
@@ -13,13 +15,13 @@ describe('the text of a recognition reply', () => {
     ['a list as data', [1, 2], null],
     ['a text as data', 'oops', null],
   ])('%s', (_what, data, want) => {
-    expect(imageText(data)).toBe(want);
+    expect(imageText(readOcrResult(data))).toBe(want);
   });
 
   test('the first line, or none', () => {
-    expect(firstLine({ words_result: [{ words: '民事起诉状' }, { words: '原告' }] })).toBe('民事起诉状');
-    expect(firstLine({ words_result: [] })).toBeNull();
-    expect(firstLine('x')).toBeNull();
+    expect(firstLine(readOcrResult({ words_result: [{ words: '民事起诉状' }, { words: '原告' }] }))).toBe('民事起诉状');
+    expect(firstLine(readOcrResult({ words_result: [] }))).toBeNull();
+    expect(firstLine(readOcrResult('x'))).toBeNull();
   });
 });
 

@@ -1,4 +1,3 @@
-import { JsonConvert } from '@/generated/json';
 import type { OcrResultEntity } from '@/entity/OcrResultEntity';
 import { UserApi } from '@/http/api/UserApi';
 import type { TqResponse } from '@/http/TqResponse';
@@ -24,7 +23,7 @@ export function retryQuestion(index: number): string {
 export interface OcrDeps {
   requestToken(): Promise<UploadToken>;
   upload(path: string, token: string, key: string | null): Promise<UploadResult>;
-  ocr(address: string): Promise<TqResponse>;
+  ocr(address: string): Promise<TqResponse<OcrResultEntity>>;
   publicUrl(key: string): string;
   toast(text: string, duration?: number): void;
   /** Asks whether to retry; true for "重试". */
@@ -78,13 +77,10 @@ export function upperAreaHeight(w: number, h: number): number {
 }
 
 /**
- * The text of one recognition reply's data: its lines joined by "\n" ("" for
- * no lines), or null when the data is not a recognition result.
+ * The text of one recognition result: its lines joined by "\n" ("" for no
+ * lines), or null when the reply held no recognition result.
  */
-export function imageText(data: unknown): string | null {
-  const value = data ?? {};
-  if (typeof value !== 'object' || Array.isArray(value)) return null;
-  const entity = JsonConvert.fromJsonAsT<OcrResultEntity>('OcrResultEntity', value);
+export function imageText(entity: OcrResultEntity | undefined): string | null {
   if (!entity) return null;
   const lines = entity.words_result;
   if (!Array.isArray(lines) || lines.length === 0) return '';
@@ -96,11 +92,8 @@ export function imageText(data: unknown): string | null {
   return text;
 }
 
-/** The first recognised line of a reply's data, or null when there is none. */
-export function firstLine(data: unknown): string | null {
-  const value = data ?? {};
-  if (typeof value !== 'object' || Array.isArray(value)) return null;
-  const entity = JsonConvert.fromJsonAsT<OcrResultEntity>('OcrResultEntity', value);
+/** The first recognised line of a result, or null when there is none. */
+export function firstLine(entity: OcrResultEntity | undefined): string | null {
   const lines = entity?.words_result;
   if (!Array.isArray(lines) || lines.length === 0) return null;
   return lines[0]?.words ?? '';
@@ -156,7 +149,7 @@ export type ImageOutcome = { ok: true; text: string | null; data: unknown } | { 
 export async function recogniseImage(deps: OcrDeps, path: string, token: string): Promise<ImageOutcome> {
   const { url } = await uploadFile(deps, path, token, `temp/${deps.uuid()}`);
   if (!url) return { ok: false };
-  let r: TqResponse;
+  let r: TqResponse<OcrResultEntity>;
   try {
     r = await deps.ocr(url);
   } catch {

@@ -21,7 +21,13 @@ const api = vi.hoisted(() => ({
 }));
 const web = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 
-vi.mock('@/http/api/UserApi', () => ({ UserApi: api }));
+// the page makes its controller and the version check reaches the user API through the app's services:
+// the API module is replaced, its fakes answering replies as the service sends them, read as the real methods read them
+vi.mock('@/http/api/UserApi', async (orig) => {
+  const real = await orig<typeof import('@/http/api/UserApi')>();
+  const { served } = await import('@/test/apiFakes');
+  return { ...real, UserApi: served(real.UserApi, real.userReads, api) };
+});
 const home = vi.hoisted(() => ({ mounts: 0 }));
 vi.mock('@/pages/home/HomePage', async () => {
   const { useEffect } = await import('react');

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { decoded, type ReplyReader } from '@/http/replyData';
+import { userReads } from '@/http/api/UserApi';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { TabChangedEvent } from '@/event/events';
 import { NoticeEntity } from '@/entity/NoticeEntity';
@@ -17,7 +19,12 @@ vi.mock('@/pages/web/toTqWebView', () => ({
 }));
 
 const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
-const fail = () => new TqResponse(TqResultType.FAIL, 500, '服务异常', undefined, undefined);
+const fail = () => new TqResponse<never>(TqResultType.FAIL, 500, '服务异常', undefined, undefined);
+// replies as the service sends them, read as the user API reads them
+const reading = <D,>(read: ReplyReader<D>) => (data: unknown) => decoded(ok(data), read);
+const user = reading(userReads.userInfo);
+const lawyer = reading(userReads.lawyerInfo);
+const noticeReply = reading(userReads.noticeList);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -36,9 +43,9 @@ function fakes(over: Partial<RootPageDeps> = {}) {
   const opened: NoticeEntity[] = [];
   let stateCb: ((a: boolean) => void) | null = null;
   const deps: RootPageDeps = {
-    userInfo: vi.fn(async () => ok({ userId: '1' })),
-    lawyerInfo: vi.fn(async () => ok({ lawyerName: '张明远' })),
-    noticeList: vi.fn(async () => ok([])),
+    userInfo: vi.fn(async () => user({ userId: '1' })),
+    lawyerInfo: vi.fn(async () => lawyer({ lawyerName: '张明远' })),
+    noticeList: vi.fn(async () => noticeReply([])),
     checkVersion: vi.fn(async () => undefined),
     showNotice: async (notice, cancel, view) => void shown.push({ notice, cancel, view }),
     openNotice: async (n) => void opened.push(n),
@@ -65,7 +72,7 @@ beforeEach(async () => {
 
 describe('notices', () => {
   test('three notices: one at a time, "取消" shows the next at once, "查看" opens and leaves the rest for the next poll', async () => {
-    const f = fakes({ noticeList: vi.fn(async () => ok(notices(1, 2, 3))) });
+    const f = fakes({ noticeList: vi.fn(async () => noticeReply(notices(1, 2, 3))) });
     const c = new RootPageController(f.deps);
     await c.syncNotice();
     expect(f.shown.map((s) => s.notice.id)).toEqual([1]);
@@ -87,14 +94,14 @@ describe('notices', () => {
   });
 
   test('overlapping polls share one request and never show a notice twice', async () => {
-    const d = deferred<TqResponse>();
+    const d = deferred<TqResponse<NoticeEntity[]>>();
     const list = vi.fn(() => d.promise);
     const f = fakes({ noticeList: list });
     const c = new RootPageController(f.deps);
     const polls = [c.syncNotice(), c.syncNotice(), c.syncNotice()];
     c.onResumed();
     c.onVisibilityChanged(1);
-    d.resolve(ok(notices(1, 2)));
+    d.resolve(noticeReply(notices(1, 2)));
     await Promise.all(polls);
     await flush();
     expect(list).toHaveBeenCalledTimes(1);
@@ -105,13 +112,13 @@ describe('notices', () => {
   });
 
   test('a dismissed notice the server still lists as unread comes back at the next poll, one at a time', async () => {
-    const list = vi.fn(async () => ok(notices(1, 2)));
+    const list = vi.fn(async () => noticeReply(notices(1, 2)));
     const f = fakes({ noticeList: list });
     const c = new RootPageController(f.deps);
     await c.syncNotice();
     f.shown[0].cancel();
     f.shown[1].cancel();
-    list.mockResolvedValue(ok(notices(2, 3)));
+    list.mockResolvedValue(noticeReply(notices(2, 3)));
     await c.syncNotice();
     expect(f.shown.map((s) => s.notice.id)).toEqual([1, 2, 2]);
     // a poll while it is open neither fetches nor shows a second dialog
@@ -142,7 +149,7 @@ describe('notices', () => {
   });
 
   test('while a notice is open, resuming refreshes the records but neither fetches nor shows notices', async () => {
-    const list = vi.fn(async () => ok(notices(1, 2)));
+    const list = vi.fn(async () => noticeReply(notices(1, 2)));
     const f = fakes({ noticeList: list });
     const c = new RootPageController(f.deps);
     c.onInit();
@@ -168,7 +175,7 @@ describe('notices', () => {
   });
 
   test('a failed, empty or malformed list shows nothing and the next poll asks again', async () => {
-    const list = vi.fn<() => Promise<TqResponse>>().mockResolvedValueOnce(fail()).mockResolvedValueOnce(ok(null)).mockResolvedValueOnce(ok({ not: 'a list' })).mockResolvedValueOnce(ok([5, 'x', { id: 9 }]));
+    const list = vi.fn<() => Promise<TqResponse<NoticeEntity[]>>>().mockResolvedValueOnce(fail()).mockResolvedValueOnce(noticeReply(null)).mockResolvedValueOnce(noticeReply({ not: 'a list' })).mockResolvedValueOnce(noticeReply([5, 'x', { id: 9 }]));
     const f = fakes({ noticeList: list });
     const c = new RootPageController(f.deps);
     for (let i = 0; i < 3; i++) await c.syncNotice();
@@ -181,7 +188,7 @@ describe('notices', () => {
     let first = true;
     const shown: number[] = [];
     const f = fakes({
-      noticeList: vi.fn(async () => ok(notices(1, 2))),
+      noticeList: vi.fn(async () => noticeReply(notices(1, 2))),
       showNotice: async (n) => {
         if (first) {
           first = false;

@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '@/app/Controller';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { TabChangedEvent } from '@/event/events';
-import { JsonConvert } from '@/generated/json';
 import { AppEnv } from '@/config/env';
+import type { LoginResponseLawyer, LoginResponseUser } from '@/entity/LoginResponseEntity';
 import type { NoticeEntity } from '@/entity/NoticeEntity';
 import { UserApi } from '@/http/api/UserApi';
 import type { TqResponse } from '@/http/TqResponse';
@@ -20,9 +20,9 @@ const FIRE = '\u{1F525}'.repeat(36);
 
 /** What the root page needs from outside; tests hand in fakes. */
 export interface RootPageDeps {
-  userInfo(): Promise<TqResponse>;
-  lawyerInfo(): Promise<TqResponse>;
-  noticeList(): Promise<TqResponse>;
+  userInfo(): Promise<TqResponse<LoginResponseUser>>;
+  lawyerInfo(): Promise<TqResponse<LoginResponseLawyer>>;
+  noticeList(): Promise<TqResponse<NoticeEntity[]>>;
   /** the silent version check */
   checkVersion(): Promise<void>;
   /** Shows one notice; resolves when its dialog has closed. */
@@ -168,7 +168,7 @@ export class RootPageController extends Controller {
     await this.refresh('lawyer', () => this.deps.lawyerInfo(), (data) => GlobalModel.instance.resetLawyerInfo(data));
   }
 
-  private async refresh(what: string, load: () => Promise<TqResponse>, apply: (data: unknown) => void): Promise<void> {
+  private async refresh<D>(what: string, load: () => Promise<TqResponse<D>>, apply: (data: D | undefined) => void): Promise<void> {
     try {
       const r = await load();
       if (!this.isClosed && r.isSuccess) apply(r.data);
@@ -191,7 +191,7 @@ export class RootPageController extends Controller {
   }
 
   private async fetchNotices(): Promise<void> {
-    let r: TqResponse;
+    let r: TqResponse<NoticeEntity[]>;
     try {
       r = await this.deps.noticeList();
     } catch (e) {
@@ -199,8 +199,7 @@ export class RootPageController extends Controller {
       return;
     }
     if (this.isClosed || !r.isSuccess) return;
-    const list = JsonConvert.fromJsonAsT<NoticeEntity[]>('List<NoticeEntity>', r.data ?? []);
-    const fresh = (Array.isArray(list) ? list : []).filter((n) => {
+    const fresh = (r.data ?? []).filter((n) => {
       const key = noticeKey(n);
       if (this.seen.has(key)) return false;
       this.seen.add(key);

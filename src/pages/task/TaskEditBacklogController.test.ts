@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import '@/generated/json';
-import { TaskApi } from '@/http/api/TaskApi';
+import { TaskApi, readTodoPage, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { TaskEditBacklogController, backlogQuery, backlogRecords, highlightParts, type BacklogHost } from './TaskEditBacklogController';
 
-vi.mock('@/http/api/TaskApi', () => ({ TaskApi: { todoList: vi.fn() } }));
-const api = vi.mocked(TaskApi);
+// the task API's to-do list, answering replies as the service sends them
+const api = { todoList: vi.fn() };
+const taskApi = served(TaskApi, taskReads, api);
 const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
 const fail = () => new TqResponse(TqResultType.FAIL, 500, '忙', undefined, undefined);
 
@@ -38,10 +40,12 @@ describe('highlightParts', () => {
 describe('backlog reading', () => {
   it('sends the plain text; reads records, unreadable replies as none', () => {
     expect(backlogQuery('1.\u200B开庭 \u200B')).toBe('1.开庭 ');
-    expect(backlogRecords(rows('a', 'b'))?.map((t) => t.headline)).toEqual(['a', 'b']);
-    expect(backlogRecords(null)).toEqual([]);
-    expect(backlogRecords('x')).toBeNull();
-    expect(backlogRecords([1])).toBeNull();
+    // each reply's data read as the task API reads a to-do page
+    const read = (data: unknown) => backlogRecords(readTodoPage(data));
+    expect(read(rows('a', 'b'))?.map((t) => t.headline)).toEqual(['a', 'b']);
+    expect(read(null)).toEqual([]);
+    expect(read('x')).toBeNull();
+    expect(read([1])).toBeNull();
   });
 });
 
@@ -54,7 +58,7 @@ describe('TaskEditBacklogController', () => {
     vi.useFakeTimers();
     vi.clearAllMocks();
     host = observable({ startTime: undefined as Date | undefined, todoQuery: '', todoBacklog: [] as TaskEntity[] });
-    ctrl = new TaskEditBacklogController(host);
+    ctrl = new TaskEditBacklogController(host, taskApi);
   });
 
   afterEach(() => {
@@ -118,7 +122,7 @@ describe('TaskEditBacklogController', () => {
       { startTime: undefined, todoQuery: '', todoBacklog: [] as TaskEntity[], getTodoBkList: vi.fn(async () => {}) },
       { getTodoBkList: false },
     );
-    const view = new TaskEditBacklogController(own);
+    const view = new TaskEditBacklogController(own, taskApi);
     view.onInit();
     runInAction(() => { own.todoQuery = '合同'; });
     await vi.advanceTimersByTimeAsync(2000);

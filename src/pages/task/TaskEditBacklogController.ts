@@ -1,7 +1,6 @@
 import { makeObservable, reaction, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
 import type { TaskEntity } from '@/entity/TaskEntity';
-import { JsonConvert } from '@/generated/json';
 import { TaskApi } from '@/http/api/TaskApi';
 
 /*
@@ -45,13 +44,9 @@ export function highlightParts(text: string | null | undefined, query: string | 
   return out;
 }
 
-/** The page's records; null when the reply cannot be read. */
-export function backlogRecords(data: unknown): TaskEntity[] | null {
-  if (data == null) return [];
-  if (typeof data !== 'object' || Array.isArray(data)) return null;
-  const raw = (data as { records?: unknown }).records;
-  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', raw ?? []);
-  return Array.isArray(list) ? list.slice(0, BACKLOG_SIZE) : null;
+/** The page's records held to the backlog's size; null when the reply could not be read. */
+export function backlogRecords(records: TaskEntity[] | undefined): TaskEntity[] | null {
+  return records ? records.slice(0, BACKLOG_SIZE) : null;
 }
 
 /** What the backlog reads and writes of the editor's controller. */
@@ -65,7 +60,11 @@ export interface BacklogHost {
 
 /** Loads the backlog when the panel opens and 1 s after the typed text last changed; ends with the panel. */
 export class TaskEditBacklogController extends Controller {
-  constructor(readonly host: BacklogHost) {
+  /** `taskApi` gives the to-dos; tests hand in a fake. */
+  constructor(
+    readonly host: BacklogHost,
+    private readonly taskApi: Pick<typeof TaskApi, 'todoList'> = TaskApi,
+  ) {
     super();
     makeObservable(this, {});
   }
@@ -95,7 +94,7 @@ export class TaskEditBacklogController extends Controller {
   /** The first 40 open to-dos matching the query; a failure keeps the list shown. */
   async getTodoBkList(): Promise<void> {
     const headline = backlogQuery(this.host.todoQuery);
-    const r = await this.latest('backlog', () => TaskApi.todoList({ headline, page: 1, size: BACKLOG_SIZE }));
+    const r = await this.latest('backlog', () => this.taskApi.todoList({ headline, page: 1, size: BACKLOG_SIZE }));
     if (!r.current || !r.value?.isSuccess) return;
     const rows = backlogRecords(r.value.data);
     if (!rows) return;

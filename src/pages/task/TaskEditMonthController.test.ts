@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import '@/generated/json';
-import { TaskApi } from '@/http/api/TaskApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { TaskEditMonthController, calendarRange, dayInRange, marksBounds, monthMenuDay, type MonthHost } from './TaskEditMonthController';
 
-vi.mock('@/http/api/TaskApi', () => ({ TaskApi: { calendarMonthInfo: vi.fn() } }));
-const api = vi.mocked(TaskApi);
+// the task API's day marks, answering replies as the service sends them
+const api = { calendarMonthInfo: vi.fn() };
 const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
 
 function deferred<T>() {
@@ -67,7 +68,7 @@ describe('TaskEditMonthController', () => {
         host.taps.push(d);
       },
     });
-    ctrl = new TaskEditMonthController(host);
+    ctrl = new TaskEditMonthController(host, served(TaskApi, taskReads, api));
   });
 
   afterEach(() => {

@@ -1,6 +1,7 @@
 import { computed, makeObservable, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
+import { TaskApi } from '@/http/api/TaskApi';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { isLunarReady, lunarLabel } from '@/tools/lunar';
 import { clampDay, dayKey, monthWeeks, startOfLocalDay, yearsFrom } from '@/pages/home/shared/calendarMath';
@@ -82,7 +83,11 @@ export class TaskEditMonthController extends Controller {
   readonly first: Date;
   readonly last: Date;
 
-  constructor(readonly host: MonthHost) {
+  /** `taskApi` gives the day marks; tests hand in a fake. */
+  constructor(
+    readonly host: MonthHost,
+    private readonly taskApi: Pick<typeof TaskApi, 'calendarMonthInfo'> = TaskApi,
+  ) {
     super();
     const r = calendarRange(host.openedAt ?? new Date());
     this.first = r.first;
@@ -173,7 +178,7 @@ export class TaskEditMonthController extends Controller {
   /** Loads the marks around d's month; entries are added and replaced, never removed. */
   async loadMonthMarkInfo(d: Date): Promise<void> {
     const { first, last } = marksBounds(d);
-    const r = await this.latest('marks', () => fetchDayMarks(new Date(first), new Date(last)));
+    const r = await this.latest('marks', () => fetchDayMarks(this.taskApi, new Date(first), new Date(last)));
     if (!r.current || !r.value) return;
     const marks = r.value;
     runInAction(() => {

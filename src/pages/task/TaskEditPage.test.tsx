@@ -8,22 +8,37 @@ const templates = [
   { id: 4, name: '会议培训', headline: '' },
 ];
 
-vi.mock('@/http/api/TaskApi', () => ({
-  TaskApi: {
-    getCreateTODOTemplates: vi.fn(async () => ok(templates)),
-    todoList: vi.fn(async () => ok({ records: [] })),
-    calendarMonthInfo: vi.fn(async () => ok([])),
-  },
-}));
-vi.mock('@/http/api/CaseApi', () => ({ CaseApi: { searchCase: vi.fn(async () => ok([])) } }));
-vi.mock('@/http/api/TagApi', () => ({ TagApi: { searchTag: vi.fn(async () => ok([])) } }));
-vi.mock('@/http/api/UserApi', () => ({ UserApi: { friendList: vi.fn(async () => ok([{ name: '李静怡', userId: 2, accid: '2' }])) } }));
 vi.mock('@/pages/home/shared/taskRequests', async (orig) => ({ ...(await orig<object>()), fetchDayMarks: vi.fn(async () => null) }));
 
 const pushWrite = vi.fn(async () => undefined);
 vi.mock('@/pages/write/openCreateWrite', () => ({ pushCreateWritePrevPage: () => pushWrite() }));
 
 const { TaskEditPage } = await import('./TaskEditPage');
+const { defaultTaskEditDeps } = await import('./TaskEditPageController');
+const { TaskApi, taskReads } = await import('@/http/api/TaskApi');
+const { CaseApi, caseReads } = await import('@/http/api/CaseApi');
+const { TagApi, tagReads } = await import('@/http/api/TagApi');
+const { UserApi, userReads } = await import('@/http/api/UserApi');
+const { served } = await import('@/test/apiFakes');
+
+// the editor's server calls, answering replies as the service sends them
+const tasks = served(TaskApi, taskReads, {
+  getCreateTODOTemplates: vi.fn(async () => ok(templates)),
+  todoList: vi.fn(async () => ok({ records: [] })),
+  calendarMonthInfo: vi.fn(async () => ok([])),
+});
+const cases = served(CaseApi, caseReads, { searchCase: vi.fn(async () => ok([])) });
+const tags = served(TagApi, tagReads, { searchTag: vi.fn(async () => ok([])) });
+const users = served(UserApi, userReads, { friendList: vi.fn(async () => ok([{ name: '李静怡', userId: 2, accid: '2' }])) });
+const deps = {
+  ...defaultTaskEditDeps,
+  templates: () => tasks.getCreateTODOTemplates(),
+  todoList: (headline: string) => tasks.todoList({ headline, page: 1, size: 40 }),
+  monthMarks: (first: number, last: number) => tasks.calendarMonthInfo(first, last),
+  searchCase: (q: string) => cases.searchCase(q),
+  searchTag: (q: string) => tags.searchTag(q),
+  friendList: (q: string) => users.friendList(q),
+};
 const { setClipboardForTest } = await import('@/platform/clipboard');
 
 async function settle() {
@@ -42,7 +57,7 @@ describe('TaskEditPage', () => {
       startTime: new Date(2024, 2, 5, 9, 30).getTime(),
       label: [{ id: 5, name: '会议' }],
     });
-    render(<TaskEditPage task={task} />);
+    render(<TaskEditPage deps={deps} task={task} />);
     await settle();
     expect(screen.getByText('编辑日程')).toBeInTheDocument();
     expect(screen.getByLabelText('删除')).toBeInTheDocument();
@@ -52,7 +67,7 @@ describe('TaskEditPage', () => {
   });
 
   test('a new dated task shows the template chips until something is typed', async () => {
-    render(<TaskEditPage startTime={new Date(2024, 2, 7)} />);
+    render(<TaskEditPage deps={deps} startTime={new Date(2024, 2, 7)} />);
     await settle();
     expect(screen.getByText('新建日程')).toBeInTheDocument();
     expect(screen.getByTestId('templates')).toHaveTextContent('开庭会议培训');
@@ -64,7 +79,7 @@ describe('TaskEditPage', () => {
   });
 
   test('a new to-do: "待办和笔记", no time bar, the toolbar begins with the time icon', async () => {
-    render(<TaskEditPage content="起草答辩状" />);
+    render(<TaskEditPage deps={deps} content="起草答辩状" />);
     await settle();
     expect(screen.getByRole('heading')).toHaveTextContent('待办和笔记');
     expect(screen.queryByTestId('time-bar')).toBeNull();
@@ -73,10 +88,10 @@ describe('TaskEditPage', () => {
   });
 
   test.each([
-    ['a new to-do handed files shows them at once', () => <TaskEditPage content="合同" files={['/tmp/第一页.jpg', '/tmp/合同.pdf']} />, true],
+    ['a new to-do handed files shows them at once', () => <TaskEditPage deps={deps} content="合同" files={['/tmp/第一页.jpg', '/tmp/合同.pdf']} />, true],
     [
       'an edited to-do with files shows them on the view icon',
-      () => <TaskEditPage task={Object.assign(new TaskEntity(), { id: 8, headline: '证据', duration: 'NONE', file: [{ id: 1, name: '证据.pdf', type: 'PDF', url: 'https://oss.example.com/e.pdf' }, { id: 2, name: '合同.pdf', type: 'PDF', url: 'https://oss.example.com/c.pdf' }] })} />,
+      () => <TaskEditPage deps={deps} task={Object.assign(new TaskEntity(), { id: 8, headline: '证据', duration: 'NONE', file: [{ id: 1, name: '证据.pdf', type: 'PDF', url: 'https://oss.example.com/e.pdf' }, { id: 2, name: '合同.pdf', type: 'PDF', url: 'https://oss.example.com/c.pdf' }] })} />,
       false,
     ],
   ])('%s; the view icon folds the list and a cross removes a file', async (_n, page, shownAtOnce) => {
@@ -106,7 +121,7 @@ describe('TaskEditPage', () => {
     });
     try {
       const task = Object.assign(new TaskEntity(), { id: 4, headline: '起草', duration: 'UNDATED', label: [{ id: 1, name: '文书' }] });
-      render(<TaskEditPage task={task} />);
+      render(<TaskEditPage deps={deps} task={task} />);
       await settle();
       fireEvent.click(screen.getByLabelText('复制到文书'));
       await settle();
@@ -122,8 +137,8 @@ describe('TaskEditPage', () => {
     const b = Object.assign(new TaskEntity(), { id: 2, headline: '乙', duration: 'UNDATED' });
     render(
       <>
-        <TaskEditPage task={a} />
-        <TaskEditPage task={b} />
+        <TaskEditPage deps={deps} task={a} />
+        <TaskEditPage deps={deps} task={b} />
       </>,
     );
     await settle();

@@ -13,7 +13,7 @@ import { ComBar } from '@/widgets/ComBar';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import { RichBlock } from './rich/RichBlock';
 import { RichTextField } from './rich/RichTextField';
-import { EditFilterMode, EditTemplateType, _TaskEditPageController } from './TaskEditPageController';
+import { EditFilterMode, EditTemplateType, _TaskEditPageController, type TaskEditDeps } from './TaskEditPageController';
 import { TaskIcon, priorityIconName } from './TaskEditIcons';
 import './TaskEditPage.css';
 
@@ -28,6 +28,8 @@ export interface TaskEditPageProps {
   content?: string;
   /** local file paths (or files) that become attachments when the page opens */
   files?: ReadonlyArray<string | FileEntity>;
+  /** what the editor needs from outside (tests hand in fakes) */
+  deps?: TaskEditDeps;
 }
 
 type Ctrl = _TaskEditPageController;
@@ -65,7 +67,7 @@ let editorSeq = 0;
 export const TaskEditPage = observer(function TaskEditPage(props: TaskEditPageProps) {
   // every open editor has its own controller (the push banner may open one over another)
   const [tag] = useState(() => `TaskEditPage#${++editorSeq}`);
-  const ctrl = useController(() => new _TaskEditPageController(props), tag);
+  const ctrl = useController(() => new _TaskEditPageController(props, props.deps), tag);
   return (
     <div className="tq-task-edit" data-testid="task-edit-page">
       <ComBar title={ctrl.pageTitle} showShadow={false} actions={[<RightButtons key="r" ctrl={ctrl} />]} />

@@ -6,6 +6,11 @@ import { TaskRemindEntity } from '@/entity/TaskRemindEntity';
 import { TaskCaseEntity } from '@/entity/TaskCaseEntity';
 import { TaskTemplateEntity } from '@/entity/TaskTemplateEntity';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { caseReads } from '@/http/api/CaseApi';
+import { tagReads } from '@/http/api/TagApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { userReads } from '@/http/api/UserApi';
+import { decoded } from '@/http/replyData';
 import { isMaskedKey, setMaskPersonal } from '@/http/redact';
 import { setLogSink } from '@/tools/log';
 import { RichBlock, ZWSP } from './rich/RichBlock';
@@ -18,10 +23,28 @@ interface Deferred {
   resolve(r: TqResponse): void;
 }
 
-function fakeDeps(over: Partial<TaskEditDeps> = {}) {
+/** The editor's server calls answering replies as the service sends them. */
+type Raw<F> = F extends (...a: infer A) => Promise<unknown> ? (...a: A) => Promise<TqResponse> : F;
+type Calls = 'templates' | 'searchCase' | 'searchTag' | 'friendList' | 'todoList' | 'monthMarks';
+type FakeDeps = Omit<TaskEditDeps, Calls> & { [K in Calls]: Raw<TaskEditDeps[K]> };
+
+/** The fakes as the editor takes them: each reply read as the API reads it. */
+function reading(d: FakeDeps): TaskEditDeps {
+  return {
+    ...d,
+    templates: async () => decoded(await d.templates(), taskReads.getCreateTODOTemplates),
+    searchCase: async (q) => decoded(await d.searchCase(q), caseReads.searchCase),
+    searchTag: async (q) => decoded(await d.searchTag(q), tagReads.searchTag),
+    friendList: async (q) => decoded(await d.friendList(q), userReads.friendList),
+    todoList: async (h) => decoded(await d.todoList(h), taskReads.todoList),
+    monthMarks: async (first, last) => decoded(await d.monthMarks(first, last), taskReads.calendarMonthInfo),
+  };
+}
+
+function fakeDeps(over: Partial<FakeDeps> = {}) {
   const calls = { case: [] as string[], tag: [] as string[], at: [] as string[], todo: [] as string[], time: [] as { at: Date; endSide: boolean }[], toasts: [] as string[] };
   let onTime: ((d: Date) => void) | null = null;
-  const deps: TaskEditDeps = {
+  const deps: FakeDeps = {
     templates: async () => ok([]),
     searchCase: async (q) => {
       calls.case.push(q);
@@ -40,6 +63,8 @@ function fakeDeps(over: Partial<TaskEditDeps> = {}) {
       return ok({ records: [] });
     },
     monthMarks: async () => ok([]),
+    // the writes as the app makes them
+    taskApi: TaskApi,
     userId: () => '1001',
     showSetTimeDlg: async (at, onChange, endSide) => {
       calls.time.push({ at, endSide });
@@ -52,10 +77,10 @@ function fakeDeps(over: Partial<TaskEditDeps> = {}) {
     screenWidth: () => 390,
     ...over,
   };
-  return { deps, calls, pick: (d: Date) => onTime?.(d) };
+  return { deps: reading(deps), calls, pick: (d: Date) => onTime?.(d) };
 }
 
-function open(args: TaskEditPageArgs = {}, over: Partial<TaskEditDeps> = {}) {
+function open(args: TaskEditPageArgs = {}, over: Partial<FakeDeps> = {}) {
   const f = fakeDeps(over);
   const c = new _TaskEditPageController(args, f.deps);
   c.onInit();

@@ -19,11 +19,11 @@ import { boundingTextSize, winWidth } from '@/tools/win_media';
 import { showToast } from '@/widgets/toast';
 import { RichBlock, bindListBlockCounter } from './rich/RichBlock';
 import { RichTextFieldController } from './rich/RichTextFieldController';
-import { commitTask, deleteTask, nextCreateTodoOrTask, useTemplateKinds as tellTemplateKinds } from './taskSave';
+import { commitTask, deleteTask, nextCreateTodoOrTask, useTemplateKinds as tellTemplateKinds, type TaskSaveCalls } from './taskSave';
 import type { TemplateKind } from './taskBody';
 import { backlogQuery } from './TaskEditBacklogController';
 import type { RemindSheetResult } from './taskRemindOptions';
-import { EditFilterMode, TaskEditTriggerSearch, defaultTriggerSearchDeps, readList, type TriggerSearchDeps } from './TaskEditTriggerSearch';
+import { EditFilterMode, TaskEditTriggerSearch, defaultTriggerSearchDeps, type TriggerSearchDeps } from './TaskEditTriggerSearch';
 
 export { EditFilterMode };
 
@@ -73,9 +73,12 @@ export interface FocusHandle {
 
 /** What the editor needs from outside; tests hand in fakes. */
 export interface TaskEditDeps extends TriggerSearchDeps {
-  templates(): Promise<TqResponse>;
-  todoList(headline: string): Promise<TqResponse>;
-  monthMarks(first: number, last: number): Promise<TqResponse>;
+  templates(): Promise<TqResponse<TaskTemplateEntity[]>>;
+  /** the backlog's open to-dos (a page that cannot be read counts as none) */
+  todoList(headline: string): Promise<TqResponse<TaskEntity[]>>;
+  monthMarks(first: number, last: number): Promise<TqResponse<CalendarDayEntity[]>>;
+  /** the save's and the delete's server calls */
+  taskApi: TaskSaveCalls;
   userId(): string | undefined;
   /**
    * Opens the time dialog; calls `onChange` once after it closed with a
@@ -97,6 +100,7 @@ export const defaultTaskEditDeps: TaskEditDeps = {
   // the backlog asks with the headline's plain text, without the blocks' invisible markers
   todoList: (headline) => TaskApi.todoList({ headline: backlogQuery(headline), page: 1, size: 40 }),
   monthMarks: (first, last) => TaskApi.calendarMonthInfo(first, last),
+  taskApi: TaskApi,
   userId: () => GlobalModel.instance.userId,
   showSetTimeDlg: async (initial, onChange, endSide) => {
     const { showSetTimeDlg } = await import('./TaskTimeDialogs');
@@ -282,6 +286,11 @@ export class _TaskEditPageController extends Controller {
     this.own({ cancel: dispose });
   }
 
+  /** the task API's writes, for the save and the delete */
+  get taskApi(): TaskSaveCalls {
+    return this.deps.taskApi;
+  }
+
   get isTodoMode(): boolean {
     return this.startTime === undefined;
   }
@@ -412,7 +421,7 @@ export class _TaskEditPageController extends Controller {
     const r = await this.latest('templates', () => this.deps.templates());
     if (!r.current) return;
     const res = r.value;
-    const list = res?.isSuccess ? readList<TaskTemplateEntity>('TaskTemplateEntity', res.data) : [];
+    const list = res?.isSuccess ? (res.data ?? []) : [];
     runInAction(() => {
       if (res?.isSuccess) this.templates = list;
       if (list.length === 0 && this.curTemplate === EditTemplateType.TEMPLETE_DEF_ID) this.curTemplate = EditTemplateType.TEMPLETE_COM_ID;
@@ -776,8 +785,7 @@ export class _TaskEditPageController extends Controller {
   async getTodoBkList(): Promise<void> {
     const r = await this.latest('todo', () => this.deps.todoList(this.todoQuery));
     if (!r.current || !r.value?.isSuccess) return;
-    const data = r.value.data as { records?: unknown } | null | undefined;
-    const list = readList<TaskEntity>('TaskEntity', data?.records).slice(0, 40);
+    const list = (r.value.data ?? []).slice(0, 40);
     runInAction(() => {
       this.todoBacklog = list;
     });
@@ -793,7 +801,7 @@ export class _TaskEditPageController extends Controller {
     // two month pages in quick succession both keep their marks: one slot per month
     const r = await this.latest(`marks:${first}`, () => this.deps.monthMarks(first, last));
     if (!r.current || !r.value?.isSuccess) return;
-    const list = readList<CalendarDayEntity>('CalendarDayEntity', r.value.data);
+    const list = r.value.data ?? [];
     runInAction(() => {
       for (const m of list) this.monthMarks.set(_TaskEditPageController.dayKey(m.year, m.month, m.day), m);
     });

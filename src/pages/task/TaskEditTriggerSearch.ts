@@ -3,7 +3,6 @@ import { Controller } from '@/app/Controller';
 import type { AtUserEntity } from '@/entity/AtUserEntity';
 import { TaskCaseEntity } from '@/entity/TaskCaseEntity';
 import type { TaskLabel } from '@/entity/TaskEntity';
-import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import { TagApi } from '@/http/api/TagApi';
 import { UserApi } from '@/http/api/UserApi';
@@ -30,11 +29,11 @@ export enum EditFilterMode {
 /** Typing rests this long before a search goes out. */
 export const TRIGGER_SEARCH_DEBOUNCE_MS = 200;
 
-/** The searches' requests; tests hand in fakes. */
+/** The searches' requests (a reply that cannot be read counts as no rows); tests hand in fakes. */
 export interface TriggerSearchDeps {
-  searchCase(query: string): Promise<TqResponse>;
-  searchTag(query: string): Promise<TqResponse>;
-  friendList(query: string): Promise<TqResponse>;
+  searchCase(query: string): Promise<TqResponse<TaskCaseEntity[]>>;
+  searchTag(query: string): Promise<TqResponse<TaskLabel[]>>;
+  friendList(query: string): Promise<TqResponse<AtUserEntity[]>>;
 }
 
 export const defaultTriggerSearchDeps: TriggerSearchDeps = {
@@ -46,16 +45,6 @@ export const defaultTriggerSearchDeps: TriggerSearchDeps = {
 /** What the searches need of the headline field: a closed "#…#" pair is replaced by a label block. */
 export interface TriggerField {
   insertPBlock(block: RichBlock, start: number, end: number): void;
-}
-
-/** A list of records out of a reply's data; anything unreadable counts as empty. */
-export function readList<T>(type: string, data: unknown): T[] {
-  if (!Array.isArray(data)) return [];
-  try {
-    return JsonConvert.fromJsonAsT<T[]>(`List<${type}>`, data) ?? [];
-  } catch {
-    return [];
-  }
 }
 
 /** Log text of what the user typed: the text itself only in development builds, else its length. */
@@ -145,7 +134,7 @@ export class TaskEditTriggerSearch extends Controller {
   async searchCase(query: string): Promise<void> {
     const r = await this.latest('case', () => this.deps.searchCase(query));
     if (!r.current || !r.value?.isSuccess) return;
-    const list = readList<TaskCaseEntity>('TaskCaseEntity', r.value.data);
+    const list = r.value.data ?? [];
     runInAction(() => {
       this.caseResults = query !== '' ? [TaskCaseEntity.custom(query), ...list] : list;
     });
@@ -155,7 +144,7 @@ export class TaskEditTriggerSearch extends Controller {
   async searchTag(query: string): Promise<void> {
     const r = await this.latest('tag', () => this.deps.searchTag(query));
     if (!r.current || !r.value?.isSuccess) return;
-    const list = readList<TaskLabel>('TaskLabel', r.value.data);
+    const list = r.value.data ?? [];
     runInAction(() => {
       this.tagResults = list;
     });
@@ -164,7 +153,7 @@ export class TaskEditTriggerSearch extends Controller {
   async searchAt(query: string): Promise<void> {
     const r = await this.latest('at', () => this.deps.friendList(query));
     if (!r.current || !r.value?.isSuccess) return;
-    const list = readList<AtUserEntity>('AtUserEntity', r.value.data);
+    const list = r.value.data ?? [];
     runInAction(() => {
       this.atResults = list;
     });

@@ -8,7 +8,8 @@ import { UpdateTaskEvent } from '@/event/events';
 import { FileEntity } from '@/entity/FileEntity';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { TaskRemindEntity } from '@/entity/TaskRemindEntity';
-import { TaskApi } from '@/http/api/TaskApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { createFakeCalendar, setPhoneCalendarForTest, type StandInCalendar } from '@/platform/calendar';
 import { GlobalModel } from '@/provider/GlobalModel';
@@ -17,7 +18,6 @@ import { QiniuUpload, UPLOAD_FAILED_TEXT } from '@/service/QiniuUpload';
 import { showToast } from '@/widgets/toast';
 import { commitTask, deleteTask, type SaveHost } from './taskSave';
 
-vi.mock('@/http/api/TaskApi', () => ({ TaskApi: { createTask: vi.fn(), editTask: vi.fn(), deleteTask: vi.fn() } }));
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/tools/progress', () => ({ showProgress: vi.fn(async (job: () => unknown) => job()) }));
 vi.mock('@/service/QiniuUpload', async (orig) => {
@@ -25,7 +25,8 @@ vi.mock('@/service/QiniuUpload', async (orig) => {
   return { ...real, QiniuUpload: { requestToken: vi.fn(), uploadForAddress: vi.fn() } };
 });
 
-const api = vi.mocked(TaskApi);
+// the task API's writes, handed to the save through its host
+const api = { createTask: vi.fn(), editTask: vi.fn(), deleteTask: vi.fn() };
 const toast = vi.mocked(showToast);
 const upload = vi.mocked(QiniuUpload);
 const ok = (data: unknown = null) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
@@ -71,8 +72,9 @@ function host(over: Partial<SaveHost> = {}, headline = '开会'): SaveHost & { c
     focusedDay: new Date(2020, 0, 1),
     selectedDay: new Date(2020, 0, 1),
     controller: field,
+    taskApi: served(TaskApi, taskReads, api),
     ...over,
-  }, { controller: false });
+  }, { controller: false, taskApi: false });
   return h;
 }
 

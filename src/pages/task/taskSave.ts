@@ -5,7 +5,7 @@ import type { TaskEntity, TaskRemindConfig } from '@/entity/TaskEntity';
 import type { TaskRemindEntity } from '@/entity/TaskRemindEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
-import { TaskApi } from '@/http/api/TaskApi';
+import type { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { phoneCalendar } from '@/platform/calendar';
 import { GlobalModel } from '@/provider/GlobalModel';
@@ -40,7 +40,12 @@ export interface TemplateKinds<T> {
 }
 
 /** What the save reads and writes of the editor's controller. */
+/** The server calls of a save and a delete. */
+export type TaskSaveCalls = Pick<typeof TaskApi, 'createTask' | 'editTask' | 'deleteTask'>;
+
 export interface SaveHost<T = unknown> {
+  /** the task API's writes (the editor's own; tests hand in fakes) */
+  readonly taskApi: TaskSaveCalls;
   isSaving: boolean;
   readonly isClosed?: boolean;
   task?: TaskEntity | null;
@@ -108,7 +113,7 @@ function closeIfTop(ctrl: SaveHost, routeId: number | undefined): void {
   if (navGK.top?.id === routeId) navGK.pop();
 }
 
-async function send(job: () => Promise<TqResponse>): Promise<TqResponse | null> {
+async function send(job: () => Promise<TqResponse<unknown>>): Promise<TqResponse<unknown> | null> {
   try {
     return await showProgress(job);
   } catch (e) {
@@ -205,7 +210,7 @@ async function runCommit(ctrl: SaveHost, next: boolean, routeId: number | undefi
     if (step.permitted) body.scheduleSystemId = step.scheduleSystemId ?? '';
     body.files = [...remote, ...local].map((f) => f.fileEntityToJson());
 
-    const res = await send(() => (task ? TaskApi.editTask(String(task.id ?? 0), body) : TaskApi.createTask(body)));
+    const res = await send(() => (task ? ctrl.taskApi.editTask(String(task.id ?? 0), body) : ctrl.taskApi.createTask(body)));
     if (!res?.isSuccess) {
       // a refusal that ended the session has told the user already
       if (!res?.sessionEnded) showToast(res?.errorMsg || '保存失败，请稍后重试');
@@ -260,7 +265,7 @@ export function deleteTask(ctrl: SaveHost): Promise<boolean> {
   const task = ctrl.task;
   if (!task) return Promise.resolve(false);
   return exclusive(ctrl, async (routeId) => {
-    const res = await send(() => TaskApi.deleteTask([String(task.id ?? 0)]));
+    const res = await send(() => ctrl.taskApi.deleteTask([String(task.id ?? 0)]));
     if (!res?.isSuccess) {
       if (!res?.sessionEnded) showToast(res?.errorMsg || '删除失败，请稍后重试');
       return false;

@@ -2,11 +2,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred, ok, refused } from '@/pages/home/todo/todoTestkit';
 import type { TqResponse } from '@/http/TqResponse';
 import { ToolsDataRecordUserOperations } from '@/entity/ToolsDataEntity';
+import { UserApi, userReads } from '@/http/api/UserApi';
+import { served } from '@/test/apiFakes';
 import { _ToolsContentPageController, type ToolsDeps } from './ToolsContentPageController';
 
 const group = (title: string, ...urls: string[]) => ({ title, recordUserOperations: urls.map((url, i) => ({ id: i + 1, url, displayType: 'web', title: url })) });
 
-function fakeDeps(over: Partial<ToolsDeps> = {}) {
+type FakeDeps = Omit<ToolsDeps, 'toolsList'> & { toolsList: ReturnType<typeof vi.fn<() => Promise<TqResponse>>> };
+
+/** The fakes as the controller takes them: the list's fake answers as the service sends, read as the API reads it. */
+function reading(deps: FakeDeps): ToolsDeps {
+  return { ...deps, toolsList: served(UserApi, userReads, { toolsList: deps.toolsList }).toolsList };
+}
+
+function fakeDeps(over: Partial<FakeDeps> = {}) {
   const store = new Map<string, string>();
   const deps = {
     toolsList: vi.fn<() => Promise<TqResponse>>().mockResolvedValue(ok([group('服务端', 'a')])),
@@ -30,7 +39,7 @@ describe('the cached list first, then the server, then the cache rewritten', () 
     store.set('toolsData_8', JSON.stringify([group('别人', 'x')]));
     const reply = deferred<TqResponse>();
     deps.toolsList.mockReturnValueOnce(reply.promise);
-    const c = new _ToolsContentPageController(deps);
+    const c = new _ToolsContentPageController(reading(deps));
     c.onInit();
     c.onReady();
     expect(titles(c)).toEqual(['缓存']);
@@ -50,7 +59,7 @@ describe('the cached list first, then the server, then the cache rewritten', () 
     const { deps, store } = fakeDeps();
     store.set('toolsData_7', JSON.stringify([group('缓存', 'c')]));
     deps.toolsList.mockResolvedValue(res);
-    const c = new _ToolsContentPageController(deps);
+    const c = new _ToolsContentPageController(reading(deps));
     c.onInit();
     c.onReady();
     await c.reloadData();
@@ -63,7 +72,7 @@ describe('the cached list first, then the server, then the cache rewritten', () 
     deps.userId.mockReturnValue('');
     store.set('toolsData_', '{not json');
     deps.toolsList.mockResolvedValue(ok(undefined));
-    const c = new _ToolsContentPageController(deps);
+    const c = new _ToolsContentPageController(reading(deps));
     c.onInit();
     c.onReady();
     expect(c.groups).toEqual([]);
@@ -75,7 +84,7 @@ describe('the cached list first, then the server, then the cache rewritten', () 
     const { deps } = fakeDeps();
     const first = deferred<TqResponse>();
     deps.toolsList.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok([group('新', 'n')]));
-    const c = new _ToolsContentPageController(deps);
+    const c = new _ToolsContentPageController(reading(deps));
     const a = c.reloadData();
     await c.reloadData();
     first.resolve(ok([group('旧', 'o')]));
@@ -89,7 +98,7 @@ describe('clickMenu', () => {
 
   it('opens the cloud disk, the photo page, a web path; refuses a target that is no address', async () => {
     const { deps } = fakeDeps();
-    const c = new _ToolsContentPageController(deps);
+    const c = new _ToolsContentPageController(reading(deps));
     await c.clickMenu(tool('ANDROID', 'NetdiscActivity'));
     await c.clickMenu(tool('ANDROID', 'TakePhotoMainNewActivity'));
     await c.clickMenu(tool('web', '/lawCalc/fee'));
@@ -106,7 +115,7 @@ describe('clickMenu', () => {
     const { deps } = fakeDeps();
     const open = deferred<void>();
     deps.openWeb.mockReturnValueOnce(open.promise);
-    const c = new _ToolsContentPageController(deps);
+    const c = new _ToolsContentPageController(reading(deps));
     const first = c.clickMenu(tool('web', 'a'));
     await c.clickMenu(tool('web', 'b'));
     open.resolve();

@@ -1,9 +1,9 @@
 import { observableRef, runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '@/app/Controller';
 import { StorageManager } from '@/config/StorageManager';
-import type { ToolsDataEntity, ToolsDataRecordUserOperations } from '@/entity/ToolsDataEntity';
-import { JsonConvert } from '@/generated/json';
-import { UserApi } from '@/http/api/UserApi';
+import { ToolsDataEntity, type ToolsDataRecordUserOperations } from '@/entity/ToolsDataEntity';
+import { UserApi, type ToolsReply } from '@/http/api/UserApi';
+import { listOf } from '@/http/replyData';
 import type { TqResponse } from '@/http/TqResponse';
 import { appHost } from '@/platform/app';
 import { GlobalModel } from '@/provider/GlobalModel';
@@ -15,7 +15,7 @@ const FIRE = '🔥🔥🔥🔥🔥🔥';
 
 /** What the tools tab needs from outside; tests hand in fakes. */
 export interface ToolsDeps {
-  toolsList(): Promise<TqResponse>;
+  toolsList(): Promise<TqResponse<ToolsReply>>;
   readCache(key: string): string | null;
   writeCache(key: string, text: string): void;
   userId(): string;
@@ -43,11 +43,10 @@ export const defaultToolsDeps: ToolsDeps = {
   setStatusBar: () => appHost.setStatusBarTransparentDark(),
 };
 
-/** Tool groups of a decoded list; null when it is no list. */
+/** Tool groups of the kept list's JSON; null when it is no list. */
 export function readToolGroups(json: unknown): ToolsDataEntity[] | null {
   if (!Array.isArray(json)) return null;
-  const list = JsonConvert.fromJsonAsT<ToolsDataEntity[]>('List<ToolsDataEntity>', json);
-  return Array.isArray(list) ? list : null;
+  return listOf(ToolsDataEntity, json) ?? null;
 }
 
 /**
@@ -106,14 +105,15 @@ export class _ToolsContentPageController extends Controller {
   async reloadData(): Promise<void> {
     const r = await this.latest('tools', () => this.deps.toolsList());
     if (!r.current || !r.value?.isSuccess) return;
-    const data: unknown = r.value.data ?? [];
-    const groups = readToolGroups(data);
-    if (!groups) {
+    const reply = r.value.data;
+    if (!reply) {
       kx_print('tools list: reply is no list, kept what is shown');
       return;
     }
+    const groups = reply.groups;
     try {
-      this.deps.writeCache(this.cacheKey, JSON.stringify(data));
+      // kept as the server sent it
+      this.deps.writeCache(this.cacheKey, JSON.stringify(reply.sent));
     } catch (e) {
       kx_print(`tools cache not written: ${errorName(e)}`);
     }

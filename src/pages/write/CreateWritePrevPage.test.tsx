@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Get } from '@/app/Get';
 import { navGK } from '@/app/navigator';
-import { CaseApi } from '@/http/api/CaseApi';
+import { CaseApi, caseReads } from '@/http/api/CaseApi';
+import { decoded } from '@/http/replyData';
 import { ConfigService } from '@/service/ConfigService';
 import { CreateWritePrevPage } from './CreateWritePrevPage';
 import { CreateWritePrevPageController } from './CreateWritePrevPageController';
 import { pushCreateWritePrevPage } from './openCreateWrite';
 import { ok } from '@/test/replies';
 
-vi.mock('@/http/api/CaseApi', () => ({
+// the page is opened through the navigator and makes its tabs' controllers itself: the case API is replaced for it
+vi.mock('@/http/api/CaseApi', async (orig) => ({
+  ...(await orig<object>()),
   CaseApi: { writeTabs: vi.fn(), writeListOfType: vi.fn(), verifyWrite: vi.fn() },
 }));
 vi.mock('@/pages/web/toTqWebView', () => ({ toTqWebView: vi.fn(async () => {}) }));
@@ -34,9 +37,10 @@ beforeEach(() => {
   Get.reset();
   navGK.reset();
   Get.put(ConfigService, new ConfigService(), { permanent: true });
-  api.writeTabs.mockResolvedValue(ok(TABS));
-  api.writeListOfType.mockResolvedValue(ok(KINDS));
-  api.verifyWrite.mockResolvedValue(ok({ redirection: true }));
+  // the replies as the service sends them, read as the case API reads them
+  api.writeTabs.mockResolvedValue(decoded(ok(TABS), caseReads.writeTabs));
+  api.writeListOfType.mockResolvedValue(decoded(ok(KINDS), caseReads.writeListOfType));
+  api.verifyWrite.mockResolvedValue(decoded(ok({ redirection: true }), caseReads.verifyWrite));
 });
 afterEach(() => cleanup());
 

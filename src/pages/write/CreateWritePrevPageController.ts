@@ -5,10 +5,10 @@ import type { WriteTabEntity } from '@/entity/WriteTabEntity';
 import { CaseApi } from '@/http/api/CaseApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { ConfigService } from '@/service/ConfigService';
-import { tabsOf } from './writeTypeRequests';
 
 export interface CreateWritePrevDeps {
-  writeTabs: () => Promise<TqResponse>;
+  /** the tabs (anything unreadable reads as none) */
+  writeTabs: () => Promise<TqResponse<WriteTabEntity[]>>;
   /** the app-wide copy of the search state */
   config: () => Pick<ConfigService, 'typeSearchHasText' | 'typeSearchText'> | undefined;
 }
@@ -50,7 +50,7 @@ export class CreateWritePrevPageController extends Controller {
   async getWriteTabs(): Promise<void> {
     const { current, value: r } = await this.latest('tabs', () => this.deps.writeTabs());
     if (!current || !r?.isSuccess) return;
-    const tabs = tabsOf(r);
+    const tabs = r.data ?? [];
     runInAction(() => (this.tabList = tabs));
   }
 

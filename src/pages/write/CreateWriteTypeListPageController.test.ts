@@ -8,7 +8,9 @@ import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
 import { CreateWriteTypeListPageController, type CreateWriteTypeDeps } from './CreateWriteTypeListPageController';
 import { deferred, fail, flush, ok } from '@/test/replies';
-import { typeListRequest, typesOf } from './writeTypeRequests';
+import { typeListRequest, type TypeListState } from './writeTypeRequests';
+import { caseReads } from '@/http/api/CaseApi';
+import { decoded } from '@/http/replyData';
 
 const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk' }));
 vi.mock('@/provider/GlobalModel', () => ({ GlobalModel: { instance: session } }));
@@ -18,7 +20,7 @@ vi.mock('./IdentityDialog', () => ({ chooseIdentity: vi.fn(async () => null) }))
 
 const tab = (value?: string) => Object.assign(new WriteTabEntity(), { value, childrens: [{ value: '一审' }, { value: '二审' }] });
 const kind = (documentId: number | undefined, groups: number[]) =>
-  typesOf(ok({ items: [{ documentId, documentName: `文书${documentId}`, groups: groups.map((g) => ({ groupId: g, groupName: `组${g}` })) }] }))[0];
+  caseReads.writeListOfType({ items: [{ documentId, documentName: `文书${documentId}`, groups: groups.map((g) => ({ groupId: g, groupName: `组${g}` })) }] })[0];
 
 describe('the query of a tab', () => {
   let rec: ApiRecorder;
@@ -50,9 +52,25 @@ describe('the query of a tab', () => {
   });
 });
 
-function setup(over: Partial<CreateWriteTypeDeps> = {}, search = { typeSearchText: '' }) {
+/** The tab's two server calls, answering replies as the service sends them. */
+type FakeDeps = Omit<CreateWriteTypeDeps, 'list' | 'verify'> & {
+  list: (page: number, s: TypeListState) => Promise<TqResponse>;
+  verify: (documentId: string, caseType: string, trialProcedure: string) => Promise<TqResponse>;
+};
+
+/** The fakes as the controller takes them: each reply read as the case API reads it. */
+function reading(d: Partial<FakeDeps>): Partial<CreateWriteTypeDeps> {
+  const { list, verify, ...rest } = d;
+  return {
+    ...rest,
+    ...(list && { list: async (p: number, s: TypeListState) => decoded(await list(p, s), caseReads.writeListOfType) }),
+    ...(verify && { verify: async (id: string, t: string, p: string) => decoded(await verify(id, t, p), caseReads.verifyWrite) }),
+  };
+}
+
+function setup(over: Partial<FakeDeps> = {}, search = { typeSearchText: '' }) {
   const calls: Array<[number, string, string]> = [];
-  const deps: Partial<CreateWriteTypeDeps> = {
+  const deps: Partial<FakeDeps> = {
     list: async (p, s) => (calls.push([p, s.searchText, s.childValue]), ok({ items: [] })),
     verify: vi.fn(async () => ok({ redirection: true })),
     progress: (job) => job,
@@ -62,7 +80,7 @@ function setup(over: Partial<CreateWriteTypeDeps> = {}, search = { typeSearchTex
     placeEditor: vi.fn(async () => {}),
     ...over,
   };
-  const c = new CreateWriteTypeListPageController(tab('民事'), search, deps);
+  const c = new CreateWriteTypeListPageController(tab('民事'), search, reading(deps));
   return { c, calls, deps };
 }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import type { WriteTabEntity } from '@/entity/WriteTabEntity';
 import type { WriteTypeEntity } from '@/entity/WriteTypeEntity';
+import { WriteVerifyEntity } from '@/entity/WriteVerifyEntity';
 import { CaseApi } from '@/http/api/CaseApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { routePush } from '@/app/navigator';
@@ -10,7 +11,7 @@ import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
 import { chooseIdentity } from './IdentityDialog';
 import { PagedListController } from './PagedListController';
-import { createWriteUrl, identitiesToAsk, typeListRequest, typesOf, verdictOf, type TypeListState } from './writeTypeRequests';
+import { createWriteUrl, identitiesToAsk, typeListRequest, type TypeListState } from './writeTypeRequests';
 
 /** Quiet time after the last change of the search text before a tab reloads. */
 export const TYPE_SEARCH_DEBOUNCE_MS = 1000;
@@ -21,8 +22,9 @@ export interface TypeSearchSource {
 }
 
 export interface CreateWriteTypeDeps {
-  list: (page: number, s: TypeListState) => Promise<TqResponse>;
-  verify: (documentId: string, caseType: string, trialProcedure: string) => Promise<TqResponse>;
+  /** one page of the tab's kinds (anything unreadable reads as none) */
+  list: (page: number, s: TypeListState) => Promise<TqResponse<WriteTypeEntity[]>>;
+  verify: (documentId: string, caseType: string, trialProcedure: string) => Promise<TqResponse<WriteVerifyEntity>>;
   progress: <T>(job: Promise<T>) => Promise<T>;
   toast: (text: string) => void;
   /** asks for the client's identity; null when the dialog was closed without choosing */
@@ -92,7 +94,7 @@ export class CreateWriteTypeListPageController extends PagedListController<Write
   protected async fetchPage(page: number): Promise<WriteTypeEntity[] | null> {
     const r = await this.deps.list(page, { searchText: this.search.typeSearchText, tabValue: this.tabEntity.value, childValue: this.childValue });
     if (!r.isSuccess) return null;
-    return typesOf(r);
+    return r.data ?? [];
   }
 
   /** A chip: the marked one again clears the child, another becomes the child; then page 1. */
@@ -132,7 +134,8 @@ export class CreateWriteTypeListPageController extends PagedListController<Write
       this.deps.toast(r?.errorMsg ?? '网络异常，请稍后重试');
       return;
     }
-    const ask = identitiesToAsk(verdictOf(r));
+    // a missing verdict counts as "open at once"
+    const ask = identitiesToAsk(r.data ?? new WriteVerifyEntity());
     kx_print(`new document: kind ${documentId}, group ${groupIndex}`);
     if (ask.length === 0) {
       await this.deps.openEditor(createWriteUrl(t, groupIndex, caseType, trial, ''));

@@ -1,11 +1,8 @@
 import { H5Config } from '@/config/api';
-import { WriteTabEntity } from '@/entity/WriteTabEntity';
-import { WriteTypeEntity } from '@/entity/WriteTypeEntity';
-import { WriteVerifyEntity } from '@/entity/WriteVerifyEntity';
-import { JsonConvert } from '@/generated/json';
+import type { WriteTypeEntity } from '@/entity/WriteTypeEntity';
+import type { WriteVerifyEntity } from '@/entity/WriteVerifyEntity';
 import { CaseApi } from '@/http/api/CaseApi';
 import type { TqResponse } from '@/http/TqResponse';
-import { readRecords } from './readRecords';
 
 /** What narrows one tab's kinds: the shared search text, the tab's value and its chosen child. */
 export interface TypeListState {
@@ -15,28 +12,13 @@ export interface TypeListState {
 }
 
 /** One page (from 1) of a tab's kinds; the search and the child only when not empty, the tab's value whenever it has one. */
-export function typeListRequest(page: number, s: TypeListState): Promise<TqResponse> {
+export function typeListRequest(page: number, s: TypeListState): Promise<TqResponse<WriteTypeEntity[]>> {
   return CaseApi.writeListOfType(
     page,
     s.tabValue ?? undefined,
     s.searchText !== '' ? s.searchText : undefined,
     s.childValue !== '' ? s.childValue : undefined,
   );
-}
-
-function listUnder<T>(r: TqResponse, key: string, type: string): T[] {
-  const data = r.data as Record<string, unknown> | null | undefined;
-  const raw = data && typeof data === 'object' ? data[key] : undefined;
-  return readRecords<T>(raw, type);
-}
-
-export const tabsOf = (r: TqResponse): WriteTabEntity[] => listUnder<WriteTabEntity>(r, 'tops', 'WriteTabEntity');
-export const typesOf = (r: TqResponse): WriteTypeEntity[] => listUnder<WriteTypeEntity>(r, 'items', 'WriteTypeEntity');
-
-/** The server's verdict; a missing or unreadable one counts as "open at once". */
-export function verdictOf(r: TqResponse): WriteVerifyEntity {
-  const v = JsonConvert.fromJsonAsT<WriteVerifyEntity>('WriteVerifyEntity', r.data ?? {});
-  return v instanceof WriteVerifyEntity ? v : new WriteVerifyEntity();
 }
 
 /** The identities to ask for, or none when the editor may open at once. */

@@ -7,7 +7,8 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Get } from '@/app/Get';
-import { TaskApi } from '@/http/api/TaskApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { decoded } from '@/http/replyData';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { ConfigService } from '@/service/ConfigService';
 import { DrawerService } from '@/service/DrawerService';
@@ -72,13 +73,14 @@ function tasksOver(first: Date, days: number, n: number, seed: number): Json[] {
 let reply: Json[] = [];
 let arrived = 0;
 const ok = (data: unknown) => new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
-// every task request of the views is answered from memory; the moment it is answered is the reply's arrival
+// every task request of the views is answered from memory and read as the API reads it; the moment it is
+// answered is the reply's arrival (its reading counts towards the time to the painted view)
 TaskApi.taskListForMonth = async () => {
   arrived = performance.now();
-  return ok(reply);
+  return decoded(ok(reply), taskReads.taskListForMonth);
 };
-TaskApi.taskListForDay = async () => ok([]);
-TaskApi.calendarMonthInfo = async () => ok([]);
+TaskApi.taskListForDay = async () => decoded(ok([]), taskReads.taskListForDay);
+TaskApi.calendarMonthInfo = async () => decoded(ok([]), taskReads.calendarMonthInfo);
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));

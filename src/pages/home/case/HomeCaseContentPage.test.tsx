@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { JsonConvert } from '@/generated/json';
 import type { CaseDetailEntity } from '@/entity/CaseDetailEntity';
-import { ok } from '@/test/replies';
 import { CaseRow } from './HomeCaseContentPage';
-import { casesOf } from './HomeCaseContentPageController';
+import { caseReads } from '@/http/api/CaseApi';
 
 afterEach(() => cleanup());
 
@@ -43,7 +42,8 @@ describe('a case row', () => {
 
 describe('a hostile case record', () => {
   it('an unreadable entry is left out, the others show; odd field types never fail the row', () => {
-    const list = casesOf(ok({ content: [null, 3, { caseId: 1, caseShares: [null] }, { caseId: 2, caseName: '好案' }] }));
+    // the list as the case API reads a page
+    const list = caseReads.caseList({ content: [null, 3, { caseId: 1, caseShares: [null] }, { caseId: 2, caseName: '好案' }] });
     expect(list.map((c) => c.caseId)).toEqual([2]);
     const el = draw({
       caseId: 'x',

@@ -11,6 +11,8 @@ import type { TqResponse } from '@/http/TqResponse';
 import { CaseDrawerService } from '@/service/CaseDrawerService';
 import { deferred, fail, flush, ok } from '@/test/replies';
 import { tapCaseOption } from './caseDrawerActions';
+import { caseReads } from '@/http/api/CaseApi';
+import { decoded } from '@/http/replyData';
 import { HomeCaseContentPageController, type HomeCaseDeps } from './HomeCaseContentPageController';
 
 const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk' }));
@@ -36,7 +38,14 @@ afterEach(() => {
   for (const c of made.splice(0)) c.onClose();
 });
 
-function make(deps: Partial<HomeCaseDeps>): HomeCaseContentPageController {
+/** The list's server call answering replies as the service sends them. */
+type FakeDeps = Omit<HomeCaseDeps, 'caseList'> & { caseList: (...a: Parameters<HomeCaseDeps['caseList']>) => Promise<TqResponse> };
+
+function make(fakes: Partial<FakeDeps>): HomeCaseContentPageController {
+  const { caseList, ...rest } = fakes;
+  const deps: Partial<HomeCaseDeps> = { ...rest };
+  // each reply read as the case API reads it
+  if (caseList) deps.caseList = async (p, f) => decoded(await caseList(p, f), caseReads.caseList);
   const c = new HomeCaseContentPageController({ drawer: () => drawer, ...deps });
   made.push(c);
   return c;

@@ -1,13 +1,11 @@
 import { Get } from '@/app/Get';
 import { H5Config } from '@/config/api';
-import { CaseDetailEntity } from '@/entity/CaseDetailEntity';
+import type { CaseDetailEntity } from '@/entity/CaseDetailEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { CaseFilterChangedEvent, RefreshCaseEvent } from '@/event/events';
 import { CaseApi } from '@/http/api/CaseApi';
-import type { TqResponse } from '@/http/TqResponse';
 import { toTqWebView } from '@/pages/web/toTqWebView';
 import { PagedListController } from '@/pages/write/PagedListController';
-import { readRecords } from '@/pages/write/readRecords';
 import { CaseDrawerService } from '@/service/CaseDrawerService';
 import { kx_print } from '@/tools/log';
 import { showToast } from '@/widgets/toast';
@@ -26,13 +24,6 @@ const realDeps: HomeCaseDeps = {
   openWeb: (title, url) => toTqWebView(title, url, false),
   toast: (t) => showToast(t),
 };
-
-/** The cases of a list reply ("content" of its data); anything unreadable counts as none. */
-export function casesOf(r: TqResponse): CaseDetailEntity[] {
-  const data = r.data as { content?: unknown } | null | undefined;
-  const content = data && typeof data === 'object' ? data.content : undefined;
-  return readRecords<CaseDetailEntity>(content, 'CaseDetailEntity');
-}
 
 /**
  * The case tab: the lawyer's open cases, 20 a page from page 0, filtered by
@@ -70,7 +61,7 @@ export class HomeCaseContentPageController extends PagedListController<CaseDetai
   protected async fetchPage(page: number): Promise<CaseDetailEntity[] | null> {
     const r = await this.deps.caseList(page, this.deps.drawer().caseListFilter);
     if (!r.isSuccess) return null;
-    return casesOf(r);
+    return r.data ?? [];
   }
 
   /** A row's tap: the case's detail page; a case without an id has no page to open. */

@@ -7,16 +7,18 @@ import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/eve
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { DrawerService } from '@/service/DrawerService';
 import { TqDateUtils } from '@/tools/TqDateUtils';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { HomeTaskMonthPageController } from './HomeTaskMonthPageController';
 import { MONTH_SETTLE_MS } from './MonthCalendarController';
 
-const api = vi.hoisted(() => ({
+// the task API's calls, answering replies as the service sends them
+const api = {
   taskListForMonth: vi.fn(),
   calendarMonthInfo: vi.fn(),
   changeTaskStatus: vi.fn(),
   deleteTask: vi.fn(),
-}));
-vi.mock('@/http/api/TaskApi', () => ({ TaskApi: api }));
+};
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/widgets/toast', () => ({ showToast: toast }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn() }));
@@ -62,7 +64,7 @@ afterEach(() => {
 
 function ready(now: Date, shared = now) {
   drawer.setMonthDate(shared);
-  const c = new HomeTaskMonthPageController(now);
+  const c = new HomeTaskMonthPageController(now, { taskApi: served(TaskApi, taskReads, api) });
   made.push(c);
   c.onReady();
   return c;

@@ -10,7 +10,7 @@ import { kx_print } from '@/tools/log';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { showToast } from '@/widgets/toast';
 import { dayKey, sameMonth, withDayOfMonth } from '../shared/calendarMath';
-import { LOAD_FAILED_TEXT, confirmAndDelete, drawer, loadMonthMarks, tasksFromReply } from '../shared/scheduleLoads';
+import { LOAD_FAILED_TEXT, confirmAndDelete, drawer, loadMonthMarks, tasksFromReply, type ScheduleDeps } from '../shared/scheduleLoads';
 import { deleteCalendarEvent, requestStatusChange } from '../shared/taskRequests';
 import { sortTasks, visibleTasks } from '../timeline/timelineLayout';
 import { MonthCalendarController } from './MonthCalendarController';
@@ -33,8 +33,11 @@ export class HomeTaskMonthPageController extends Controller {
   dayMarks = observable.map<string, CalendarDayEntity>();
   tasks: TaskEntity[] = [];
 
-  constructor(now: Date = new Date()) {
+  private readonly deps: ScheduleDeps;
+
+  constructor(now: Date = new Date(), deps: ScheduleDeps = { taskApi: TaskApi }) {
     super();
+    this.deps = deps;
     this.selectedDate = now;
     this.calendarController = new MonthCalendarController(now);
     makeObservable<HomeTaskMonthPageController, 'applyTasks'>(this, {
@@ -123,7 +126,7 @@ export class HomeTaskMonthPageController extends Controller {
   async loadMonthTask(date: Date): Promise<void> {
     const d = drawer();
     const { current, value: res } = await this.latest('tasks', () =>
-      TaskApi.taskListForMonth(
+      this.deps.taskApi.taskListForMonth(
         TqDateUtils.startOfMonth15(date).getTime(),
         TqDateUtils.endOfMonth15(date).getTime(),
         d.showFinished ? 'FINISHED' : 'READY',
@@ -146,17 +149,17 @@ export class HomeTaskMonthPageController extends Controller {
   }
 
   async loadMonthMarkInfo(date: Date): Promise<void> {
-    await loadMonthMarks(date, (run) => this.latest('marks', run), this.dayMarks);
+    await loadMonthMarks(this.deps.taskApi, date, (run) => this.latest('marks', run), this.dayMarks);
   }
 
   // ---- day sheet actions ------------------------------------------------------------------
 
   async changeTaskStatus(task: TaskEntity): Promise<void> {
-    if ((await requestStatusChange(task)) && !this.isClosed) this.loadMonthData(this.selectedDate);
+    if ((await requestStatusChange(this.deps.taskApi, task)) && !this.isClosed) this.loadMonthData(this.selectedDate);
   }
 
   async deleteTask(task: TaskEntity): Promise<void> {
-    await confirmAndDelete(task, () => {
+    await confirmAndDelete(this.deps.taskApi, task, () => {
       if (!this.isClosed) this.loadMonthData(this.selectedDate);
     });
   }

@@ -6,26 +6,20 @@ import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/eve
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { DrawerService } from '@/service/DrawerService';
-import { TaskApi } from '@/http/api/TaskApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { TaskModel } from '@/provider/TaskModel';
 import { showToast } from '@/widgets/toast';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import { HomeTaskContentPageController, sortByPriority } from './HomeTaskContentPageController';
 
-vi.mock('@/http/api/TaskApi', () => ({
-  TaskApi: {
-    taskListForDay: vi.fn(),
-    calendarMonthInfo: vi.fn(),
-    changeTaskStatus: vi.fn(),
-    deleteTask: vi.fn(),
-  },
-}));
 vi.mock('@/provider/TaskModel', () => ({ TaskModel: { instance: { deleteSystemTask: vi.fn(async () => {}) } } }));
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn() }));
 vi.mock('@/tools/progress', () => ({ showProgress: vi.fn(async (job: () => unknown) => job()) }));
 
-const api = vi.mocked(TaskApi);
+// the task API's calls, answering replies as the service sends them
+const api = { taskListForDay: vi.fn(), taskListForMonth: vi.fn(), calendarMonthInfo: vi.fn(), changeTaskStatus: vi.fn(), deleteTask: vi.fn() };
 const toast = vi.mocked(showToast);
 
 function ok(data: unknown): TqResponse {
@@ -59,7 +53,7 @@ beforeEach(() => {
   drawer = new DrawerService();
   Get.put(DrawerService, drawer, { permanent: true });
   api.calendarMonthInfo.mockResolvedValue(ok([]));
-  ctrl = new HomeTaskContentPageController(MAR5);
+  ctrl = new HomeTaskContentPageController(MAR5, { taskApi: served(TaskApi, taskReads, api) });
   ctrl.onReady();
 });
 

@@ -4,7 +4,6 @@ import { afterFirstScreen } from '@/app/firstScreen';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import { TaskApi } from '@/http/api/TaskApi';
-import { DAY_LIST_SIZE } from '@/config/api';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import { TqDateUtils } from '@/tools/TqDateUtils';
@@ -12,7 +11,7 @@ import { showToast } from '@/widgets/toast';
 import { showConfirmDlg } from '@/widgets/dialogs';
 import type { CalendarFormat } from './StripCalendar';
 import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../shared/taskRequests';
-import { LOAD_FAILED_TEXT, drawer, loadMonthMarks, tasksFromReply } from '../shared/scheduleLoads';
+import { LOAD_FAILED_TEXT, drawer, loadMonthMarks, tasksFromReply, type ScheduleDeps } from '../shared/scheduleLoads';
 import { dayKey, sameDay, startOfLocalDay, withDayOfMonth, yearsFrom } from '../shared/calendarMath';
 import { takeFirstDay } from './firstDayLoad';
 
@@ -63,8 +62,11 @@ export class HomeTaskContentPageController extends Controller {
   private firstLoadArmed = false;
   private stopSelectedWatch?: () => void;
 
-  constructor(now: Date = new Date()) {
+  private readonly deps: ScheduleDeps;
+
+  constructor(now: Date = new Date(), deps: ScheduleDeps = { taskApi: TaskApi }) {
     super();
+    this.deps = deps;
     this.today = now;
     this.focusedDay = now;
     this.selectedDay = now;
@@ -250,11 +252,11 @@ export class HomeTaskContentPageController extends Controller {
     const labelIds = d.filterLabelIds;
     // the first load of a start with a stored session takes the reply asked for during the start
     const { current, value: res } = await this.latest('day', () =>
-      takeFirstDay(day, progress, caseId, labelIds) ?? TaskApi.taskListForDay(day.getTime(), progress, caseId, labelIds),
+      takeFirstDay(day, progress, caseId, labelIds) ?? this.deps.taskApi.taskListForDay(day.getTime(), progress, caseId, labelIds),
     );
     if (!current || !sameDay(day, this.selectedDay)) return;
 
-    const tasks = tasksFromReply(res, DAY_LIST_SIZE) ?? undefined;
+    const tasks = tasksFromReply(res) ?? undefined;
     runInAction(() => {
       if (res?.isSuccess && tasks) {
         const nowFinished = drawer().showFinished;
@@ -286,7 +288,7 @@ export class HomeTaskContentPageController extends Controller {
 
   /** Loads the per-day marks of the month of `first`, widened by 15 days on each side. */
   async loadMonthMarkInfo(first: Date): Promise<void> {
-    await loadMonthMarks(first, (run) => this.latest('marks', run), this.dayMarks);
+    await loadMonthMarks(this.deps.taskApi, first, (run) => this.latest('marks', run), this.dayMarks);
   }
 
   // ---- card actions -------------------------------------------------------------
@@ -301,7 +303,7 @@ export class HomeTaskContentPageController extends Controller {
         this.rowVersions.set(task, (this.rowVersions.get(task) ?? 0) + 1);
       });
     flip(!wasFinished);
-    if (await requestStatusChange(task, wasFinished)) {
+    if (await requestStatusChange(this.deps.taskApi, task, wasFinished)) {
       if (!this.isClosed) void this.loadDayInfo(this.selectedDay, { cleanPrevData: false });
       return;
     }
@@ -314,7 +316,7 @@ export class HomeTaskContentPageController extends Controller {
   }
 
   async confirmDelete(task: TaskEntity): Promise<void> {
-    if (!(await requestDelete(task))) return;
+    if (!(await requestDelete(this.deps.taskApi, task))) return;
     if (!this.isClosed) void this.loadDayInfo(this.selectedDay, { cleanPrevData: false });
     await deleteCalendarEvent(task);
   }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
-import { TaskApi } from '@/http/api/TaskApi';
 import { runInAction } from 'mobx';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { FIRST_DAY_FRESH_MS, prefetchFirstDay, resetFirstDayForTest, takeFirstDay } from './firstDayLoad';
 
-vi.mock('@/http/api/TaskApi', () => ({ TaskApi: { taskListForDay: vi.fn() } }));
-const api = vi.mocked(TaskApi);
+// the task API's day list, handed in (its reply is handed on as it is)
+const api = { taskListForDay: vi.fn() };
 const reply = new TqResponse(TqResultType.SUCCESS, 200, '', [], undefined);
 const MAR5 = new Date(2024, 2, 5, 9, 30);
 
@@ -19,14 +18,14 @@ afterEach(() => vi.useRealTimers());
 
 describe("the day's tasks asked for during the start", () => {
   it('asks once for the open tasks of the day, with no filter', () => {
-    prefetchFirstDay(MAR5);
-    prefetchFirstDay(MAR5);
+    prefetchFirstDay(MAR5, api);
+    prefetchFirstDay(MAR5, api);
     expect(api.taskListForDay).toHaveBeenCalledTimes(1);
     expect(api.taskListForDay).toHaveBeenCalledWith(MAR5.getTime(), 'READY', undefined, undefined);
   });
 
   it('hands the reply to the first load of the same day and filter, once', async () => {
-    prefetchFirstDay(MAR5);
+    prefetchFirstDay(MAR5, api);
     const got = takeFirstDay(new Date(2024, 2, 5, 18), 'READY', undefined, undefined);
     expect(await got).toBe(reply);
     expect(takeFirstDay(MAR5, 'READY', undefined, undefined)).toBeNull();
@@ -39,7 +38,7 @@ describe("the day's tasks asked for during the start", () => {
     ['a label chosen', MAR5, 'READY', undefined, ['3'], 0],
     ['asked for too long ago', MAR5, 'READY', undefined, undefined, FIRST_DAY_FRESH_MS + 1],
   ] as const)('is not handed out for %s (and is dropped)', (_n, day, progress, caseId, labels, wait) => {
-    prefetchFirstDay(MAR5);
+    prefetchFirstDay(MAR5, api);
     vi.advanceTimersByTime(wait);
     expect(takeFirstDay(day, progress, caseId, labels as string[] | undefined)).toBeNull();
     expect(takeFirstDay(MAR5, 'READY', undefined, undefined)).toBeNull();
@@ -50,7 +49,7 @@ describe("the day's tasks asked for during the start", () => {
     const signIn = (token: string) => runInAction(() => (m.loginResponse = { token: { token }, user: { id: 1001 } } as unknown as typeof m.loginResponse));
     try {
       signIn('expired-token');
-      prefetchFirstDay(MAR5);
+      prefetchFirstDay(MAR5, api);
       signIn('new-token');
       expect(takeFirstDay(MAR5, 'READY', undefined, undefined)).toBeNull();
     } finally {

@@ -3,13 +3,12 @@ import { Get } from '@/app/Get';
 import type { Latest } from '@/app/Controller';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
-import { JsonConvert } from '@/generated/json';
-import { PERIOD_LIST_SIZE } from '@/config/api';
+import type { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { DrawerService } from '@/service/DrawerService';
 import { TqDateUtils } from '@/tools/TqDateUtils';
 import { showConfirmDlg } from '@/widgets/dialogs';
-import { deleteCalendarEvent, fetchDayMarks, requestDelete } from './taskRequests';
+import { deleteCalendarEvent, fetchDayMarks, requestDelete, type TaskWrites } from './taskRequests';
 
 /** What the schedule views (list, day, week, month) share besides the card requests. */
 
@@ -21,14 +20,18 @@ export function drawer(): DrawerService {
   return Get.find(DrawerService);
 }
 
-/** Reads a reply's task list; null when the reply failed or its data is not a list. */
-export function tasksFromReply(res: TqResponse | undefined, size: number = PERIOD_LIST_SIZE): TaskEntity[] | null {
+/** The server calls of the schedule views (list, day, week, month); tests hand in fakes. */
+export interface ScheduleDeps {
+  taskApi: TaskWrites & Pick<typeof TaskApi, 'calendarMonthInfo' | 'taskListForDay' | 'taskListForMonth'>;
+}
+
+/**
+ * A reply's task list (the API has held it to the size asked for); null when
+ * the reply failed or its data was no list.
+ */
+export function tasksFromReply(res: TqResponse<TaskEntity[]> | undefined): TaskEntity[] | null {
   if (!res?.isSuccess) return null;
-  if (res.data == null) return [];
-  // a reply longer than the list that was asked for is cut to it, before any record is made
-  const data = Array.isArray(res.data) && res.data.length > size ? res.data.slice(0, size) : res.data;
-  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', data);
-  return Array.isArray(list) ? list : null;
+  return res.data ?? null;
 }
 
 type DayMarks = Map<string, CalendarDayEntity> | null;
@@ -39,11 +42,12 @@ type DayMarks = Map<string, CalendarDayEntity> | null;
  * reply is dropped); a failed load keeps the marks shown.
  */
 export async function loadMonthMarks(
+  taskApi: Pick<typeof TaskApi, 'calendarMonthInfo'>,
   day: Date,
   latest: (run: () => Promise<DayMarks>) => Promise<Latest<DayMarks>>,
   into: ObservableMap<string, CalendarDayEntity>,
 ): Promise<void> {
-  const { current, value } = await latest(() => fetchDayMarks(TqDateUtils.startOfMonth15(day), TqDateUtils.endOfMonth15(day)));
+  const { current, value } = await latest(() => fetchDayMarks(taskApi, TqDateUtils.startOfMonth15(day), TqDateUtils.endOfMonth15(day)));
   if (current && value) runInAction(() => into.replace(value));
 }
 
@@ -53,10 +57,10 @@ export async function loadMonthMarks(
  * not changed locally: `afterDeleted` (the caller's reload) runs as soon as
  * the server has deleted it; the phone-calendar event goes after that.
  */
-export async function confirmAndDelete(task: TaskEntity, afterDeleted: () => void): Promise<boolean> {
+export async function confirmAndDelete(taskApi: TaskWrites, task: TaskEntity, afterDeleted: () => void): Promise<boolean> {
   const choice = await showConfirmDlg('提示', '确定删除日程吗？');
   if (choice !== 'ok') return false;
-  if (!(await requestDelete(task))) return false;
+  if (!(await requestDelete(taskApi, task))) return false;
   afterDeleted();
   await deleteCalendarEvent(task);
   return true;

@@ -1,7 +1,6 @@
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
 import type { TaskEntity } from '@/entity/TaskEntity';
-import { JsonConvert } from '@/generated/json';
-import { TaskApi } from '@/http/api/TaskApi';
+import type { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { TaskModel } from '@/provider/TaskModel';
@@ -14,10 +13,14 @@ import { dayKeyOf } from './calendarMath';
  * The server side of a card's two actions, shared by every task view. Each
  * runs under the waiting overlay, shows the server's message on a refusal and
  * tells the caller whether the server agreed; what the view shows meanwhile
- * (an optimistic tick, a reload) is the caller's.
+ * (an optimistic tick, a reload) is the caller's. The caller hands in the
+ * API object it was given (its tests hand in fakes).
  */
 
-async function send(job: () => Promise<TqResponse>): Promise<TqResponse | undefined> {
+/** The server calls of a card's actions. */
+export type TaskWrites = Pick<typeof TaskApi, 'changeTaskStatus' | 'deleteTask'>;
+
+async function send(job: () => Promise<TqResponse<unknown>>): Promise<TqResponse<unknown> | undefined> {
   try {
     return await showProgress(job);
   } catch (e) {
@@ -27,21 +30,21 @@ async function send(job: () => Promise<TqResponse>): Promise<TqResponse | undefi
 }
 
 /** Finishes an open task or reopens a finished one; true when the server agreed. */
-export async function requestStatusChange(task: TaskEntity, wasFinished = task.isFinished): Promise<boolean> {
+export async function requestStatusChange(taskApi: TaskWrites, task: TaskEntity, wasFinished = task.isFinished): Promise<boolean> {
   const body = {
     userId: GlobalModel.instance.userId ?? '',
     ids: [task.id ?? 0],
     progress: wasFinished ? 'READY' : 'FINISHED',
   };
-  const res = await send(() => TaskApi.changeTaskStatus(body));
+  const res = await send(() => taskApi.changeTaskStatus(body));
   if (res?.isSuccess) return true;
   showToast(res?.errorMsg || '操作失败，请稍后重试');
   return false;
 }
 
 /** Deletes the task on the server; true when it was deleted. */
-export async function requestDelete(task: TaskEntity): Promise<boolean> {
-  const res = await send(() => TaskApi.deleteTask([String(task.id ?? 0)]));
+export async function requestDelete(taskApi: TaskWrites, task: TaskEntity): Promise<boolean> {
+  const res = await send(() => taskApi.deleteTask([String(task.id ?? 0)]));
   if (res?.isSuccess) return true;
   showToast(res?.errorMsg || '删除失败，请稍后重试');
   return false;
@@ -64,16 +67,20 @@ export async function deleteCalendarEvent(task: TaskEntity): Promise<void> {
  * The per-day marks of a period by day key; null when the call failed or its
  * reply was unreadable (the caller keeps the marks it has).
  */
-export async function fetchDayMarks(first: Date, last: Date): Promise<Map<string, CalendarDayEntity> | null> {
-  let res: TqResponse;
+export async function fetchDayMarks(
+  taskApi: Pick<typeof TaskApi, 'calendarMonthInfo'>,
+  first: Date,
+  last: Date,
+): Promise<Map<string, CalendarDayEntity> | null> {
+  let res: TqResponse<CalendarDayEntity[]>;
   try {
-    res = await TaskApi.calendarMonthInfo(first.getTime(), last.getTime());
+    res = await taskApi.calendarMonthInfo(first.getTime(), last.getTime());
   } catch (e) {
     kx_print(`day marks request failed: ${errorName(e)}`);
     return null;
   }
   if (!res.isSuccess) return null;
-  const marks = res.data == null ? [] : JsonConvert.fromJsonAsT<CalendarDayEntity[]>('List<CalendarDayEntity>', res.data);
+  const marks = res.data;
   if (!Array.isArray(marks)) return null;
   const out = new Map<string, CalendarDayEntity>();
   for (const m of marks) out.set(dayKeyOf(m.year, m.month, m.day), m);

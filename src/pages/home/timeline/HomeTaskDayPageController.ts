@@ -1,7 +1,7 @@
 import { makeObservable, computed, reaction } from 'mobx';
 import type { TaskEntity } from '@/entity/TaskEntity';
-import { TaskApi } from '@/http/api/TaskApi';
 import { startOfLocalDay } from '../shared/calendarMath';
+import type { ScheduleDeps } from '../shared/scheduleLoads';
 import { TimelineController } from './TimelineController';
 import { earliestMinuteOfDay, fullDayTasks } from './timelineLayout';
 
@@ -12,8 +12,8 @@ import { earliestMinuteOfDay, fullDayTasks } from './timelineLayout';
 export class HomeTaskDayPageController extends TimelineController {
   private stopSelectedWatch?: () => void;
 
-  constructor(now: Date = new Date()) {
-    super(now);
+  constructor(now?: Date, deps?: ScheduleDeps) {
+    super(now, deps);
     makeObservable(this, { fullDayTasks: computed });
   }
 
@@ -46,7 +46,7 @@ export class HomeTaskDayPageController extends TimelineController {
   loadDayTask(day: Date): Promise<void> {
     const f = this.filter();
     return this.loadTasks(
-      () => TaskApi.taskListForDay(day.getTime(), f.progress, f.caseId, f.labelIds),
+      () => this.deps.taskApi.taskListForDay(day.getTime(), f.progress, f.caseId, f.labelIds),
       (shown) => earliestMinuteOfDay(shown, day),
     );
   }

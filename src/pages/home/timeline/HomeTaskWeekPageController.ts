@@ -1,6 +1,6 @@
 import { makeObservable, computed } from 'mobx';
 import type { TaskEntity } from '@/entity/TaskEntity';
-import { TaskApi } from '@/http/api/TaskApi';
+import type { ScheduleDeps } from '../shared/scheduleLoads';
 import { TimelineController } from './TimelineController';
 import { earliestMinuteOfWeek, fullDayTasksOfWeek, weekBounds } from './timelineLayout';
 
@@ -10,8 +10,8 @@ import { earliestMinuteOfWeek, fullDayTasksOfWeek, weekBounds } from './timeline
  * the week strip reports its page change.
  */
 export class HomeTaskWeekPageController extends TimelineController {
-  constructor(now: Date = new Date()) {
-    super(now);
+  constructor(now?: Date, deps?: ScheduleDeps) {
+    super(now, deps);
     makeObservable(this, { fullDayTasksOfWeek: computed });
   }
 
@@ -34,7 +34,7 @@ export class HomeTaskWeekPageController extends TimelineController {
     const week = weekBounds(day);
     const f = this.filter();
     return this.loadTasks(
-      () => TaskApi.taskListForMonth(week.first.getTime(), week.requestEnd.getTime(), f.progress, f.caseId, f.labelIds),
+      () => this.deps.taskApi.taskListForMonth(week.first.getTime(), week.requestEnd.getTime(), f.progress, f.caseId, f.labelIds),
       (shown) => earliestMinuteOfWeek(shown, week),
     );
   }

@@ -6,17 +6,20 @@ import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
 import { DrawerService } from '@/service/DrawerService';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { HomeTaskDayPageController } from './HomeTaskDayPageController';
 import { HomeTaskWeekPageController } from './HomeTaskWeekPageController';
 
-const api = vi.hoisted(() => ({
+// the task API's calls, answering replies as the service sends them
+const api = {
   taskListForDay: vi.fn(),
   taskListForMonth: vi.fn(),
   calendarMonthInfo: vi.fn(),
   changeTaskStatus: vi.fn(),
   deleteTask: vi.fn(),
-}));
-vi.mock('@/http/api/TaskApi', () => ({ TaskApi: api }));
+};
+const deps = () => ({ taskApi: served(TaskApi, taskReads, api) });
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('@/widgets/toast', () => ({ showToast: toast }));
 const confirm = vi.hoisted(() => vi.fn());
@@ -74,7 +77,7 @@ afterEach(() => {
 });
 
 function dayCtrl(now = new Date(2024, 4, 8, 12)) {
-  const c = new HomeTaskDayPageController(now);
+  const c = new HomeTaskDayPageController(now, deps());
   made.push(c);
   c.onReady();
   return c;
@@ -236,7 +239,7 @@ describe('moving through days', () => {
 
 describe('the week controller', () => {
   function weekCtrl() {
-    const c = new HomeTaskWeekPageController(new Date(2024, 4, 8, 12));
+    const c = new HomeTaskWeekPageController(new Date(2024, 4, 8, 12), deps());
     made.push(c);
     c.onReady();
     return c;

@@ -4,6 +4,7 @@ import { EventBusUtil } from '@/event/EventBusUtil';
 import { MonthSwitchEvent, TaskFilterChangedEvent, UpdateTaskEvent } from '@/event/events';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import type { CalendarDayEntity } from '@/entity/CalendarDayEntity';
+import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import { isSameDay } from '@/tools/DateTimeExtension';
 import { kx_print } from '@/tools/log';
@@ -19,7 +20,7 @@ import {
   visibleTasks,
   type TimelineEntry,
 } from './timelineLayout';
-import { LOAD_FAILED_TEXT, confirmAndDelete, drawer, loadMonthMarks, tasksFromReply } from '../shared/scheduleLoads';
+import { LOAD_FAILED_TEXT, confirmAndDelete, drawer, loadMonthMarks, tasksFromReply, type ScheduleDeps } from '../shared/scheduleLoads';
 import { deleteCalendarEvent, requestStatusChange } from '../shared/taskRequests';
 
 /** Delay between the week strip's creation or page change and its effect. */
@@ -49,8 +50,11 @@ export abstract class TimelineController extends Controller {
   private _kFirstDay?: Date;
   private _kLastDay?: Date;
 
-  constructor(now: Date = new Date()) {
+  protected readonly deps: ScheduleDeps;
+
+  constructor(now: Date = new Date(), deps: ScheduleDeps = { taskApi: TaskApi }) {
     super();
+    this.deps = deps;
     this.today = now;
     this.focusedDay = now;
     this.selectedDay = now;
@@ -167,7 +171,7 @@ export abstract class TimelineController extends Controller {
    * Runs one task request and shows its reply, unless a newer request was
    * made meanwhile. `firstMinute` gives the earliest start of the shown tasks.
    */
-  protected async loadTasks(request: () => Promise<TqResponse>, firstMinute: (shown: TaskEntity[]) => number): Promise<void> {
+  protected async loadTasks(request: () => Promise<TqResponse<TaskEntity[]>>, firstMinute: (shown: TaskEntity[]) => number): Promise<void> {
     const { current, value: res } = await this.latest('tasks', request);
     if (!current) return;
     const list = tasksFromReply(res);
@@ -194,19 +198,19 @@ export abstract class TimelineController extends Controller {
 
   /** Loads the marks of the day's month widened by 15 days on each side. */
   async loadMonthMarkInfo(day: Date): Promise<void> {
-    await loadMonthMarks(day, (run) => this.latest('marks', run), this.dayMarks);
+    await loadMonthMarks(this.deps.taskApi, day, (run) => this.latest('marks', run), this.dayMarks);
   }
 
   // ---- day sheet actions --------------------------------------------------------------
 
   /** Finishes an open task or reopens a finished one on the server, then loads again. */
   async changeTaskStatus(task: TaskEntity): Promise<void> {
-    if ((await requestStatusChange(task)) && !this.isClosed) this.reload();
+    if ((await requestStatusChange(this.deps.taskApi, task)) && !this.isClosed) this.reload();
   }
 
   /** Asks, then deletes the task on the server and loads again. */
   async deleteTask(task: TaskEntity): Promise<void> {
-    await confirmAndDelete(task, () => {
+    await confirmAndDelete(this.deps.taskApi, task, () => {
       if (!this.isClosed) this.reload();
     });
   }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TaskApi } from '@/http/api/TaskApi';
-import { TagApi } from '@/http/api/TagApi';
-import { CaseApi } from '@/http/api/CaseApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { TagApi, tagReads } from '@/http/api/TagApi';
+import { CaseApi, caseReads } from '@/http/api/CaseApi';
+import { served } from '@/test/apiFakes';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
 import { TaskEntity } from '@/entity/TaskEntity';
@@ -14,7 +15,6 @@ import {
   OPEN_GROUP_NAME,
   SEARCH_DEBOUNCE_MS,
   buildGroups,
-  readViewGroups,
 } from './HomeTodoListPageController';
 import { TodoGroupEntity } from './TodoGroupEntity';
 import { deferred, ok, page, refused, signIn, todoJson } from './todoTestkit';
@@ -22,15 +22,15 @@ import { deferred, ok, page, refused, signIn, todoJson } from './todoTestkit';
 vi.mock('@/widgets/toast', () => ({ showToast: vi.fn() }));
 vi.mock('@/widgets/dialogs', () => ({ showConfirmDlg: vi.fn() }));
 vi.mock('@/tools/progress', () => ({ showProgress: (job: () => unknown) => Promise.resolve(job()) }));
-vi.mock('@/http/api/TaskApi', () => ({
-  TaskApi: { todoList: vi.fn(), taskGroupList: vi.fn(), changeTaskStatus: vi.fn(), deleteTask: vi.fn() },
-}));
-vi.mock('@/http/api/TagApi', () => ({ TagApi: { tagList: vi.fn() } }));
-vi.mock('@/http/api/CaseApi', () => ({ CaseApi: { caseSimpleList: vi.fn() } }));
-
-const api = vi.mocked(TaskApi);
-const tags = vi.mocked(TagApi);
-const cases = vi.mocked(CaseApi);
+// the API calls of the page, answering replies as the service sends them
+const api = { todoList: vi.fn(), taskGroupList: vi.fn(), changeTaskStatus: vi.fn(), deleteTask: vi.fn() };
+const tags = { tagList: vi.fn() };
+const cases = { caseSimpleList: vi.fn() };
+const deps = () => ({
+  taskApi: served(TaskApi, taskReads, api),
+  tagApi: served(TagApi, tagReads, tags),
+  caseApi: served(CaseApi, caseReads, cases),
+});
 const toast = vi.mocked(showToast);
 const confirm = vi.mocked(showConfirmDlg);
 
@@ -56,7 +56,7 @@ beforeEach(async () => {
   api.deleteTask.mockReset().mockResolvedValue(ok());
   tags.tagList.mockReset().mockResolvedValue(ok([]));
   cases.caseSimpleList.mockReset().mockResolvedValue(ok([]));
-  ctrl = new HomeTodoListPageController([]);
+  ctrl = new HomeTodoListPageController([], deps());
 });
 
 afterEach(() => {
@@ -70,8 +70,11 @@ describe('groups shown', () => {
     ['empty and missing rows are left out', [{ groupName: '今天', tasks: [] }, { groupName: '明天' }, { groupName: '后天', tasks: [todoJson(3)] }], ['后天:3']],
     ['rows that cannot be read are left out', [{ groupName: 'a', tasks: 'x' }, { groupName: 'b', tasks: [todoJson(1), 5] }], ['b:1']],
     ['a missing name is empty', [{ tasks: [todoJson(1)] }], [':1']],
-  ])('%s', (_n, data, want) => {
-    expect(readViewGroups(data).map((g) => `${g.groupName}:${g.tasks.map((t) => t.id).join(',')}`)).toEqual(want);
+    ['a name that is no text becomes one; entries that are no groups are left out', [{ groupName: 7, tasks: [todoJson(1)] }, null, 3], ['7:1']],
+  ])('%s', async (_n, data, want) => {
+    api.taskGroupList.mockResolvedValueOnce(ok(data));
+    await ctrl.getViewTaskList();
+    expect(ctrl.viewGroups.map((g) => `${g.groupName}:${g.tasks.map((t) => t.id).join(',')}`)).toEqual(want);
   });
 
   it('period groups first, then open to-dos, then finished ones (also those the server sent unasked)', () => {

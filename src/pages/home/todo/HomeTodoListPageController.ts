@@ -3,7 +3,6 @@ import { Controller } from '@/app/Controller';
 import { navGK } from '@/app/navigator';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
-import { JsonConvert } from '@/generated/json';
 import { CaseApi } from '@/http/api/CaseApi';
 import { TagApi } from '@/http/api/TagApi';
 import { TaskApi, type TodoListArgs } from '@/http/api/TaskApi';
@@ -15,7 +14,7 @@ import { showConfirmDlg } from '@/widgets/dialogs';
 import { showToast } from '@/widgets/toast';
 import { TaskViewEntity } from './TaskViewEntity';
 import { TodoGroupEntity } from './TodoGroupEntity';
-import { deleteCalendarEvent, requestDelete, requestStatusChange } from '../shared/taskRequests';
+import { deleteCalendarEvent, requestDelete, requestStatusChange, type TaskWrites } from '../shared/taskRequests';
 import { LOAD_FAILED_TEXT } from '../shared/scheduleLoads';
 import { heldToPage } from './todoItems';
 
@@ -25,18 +24,11 @@ export const TODO_PAGE_SIZE = 20;
 export const OPEN_GROUP_NAME = '待办和笔记';
 export const FINISHED_GROUP_NAME = '已完成';
 
-/** The period groups of a group reply; a group without rows, or whose rows cannot be read, is left out. */
-export function readViewGroups(data: unknown): TodoGroupEntity[] {
-  if (!Array.isArray(data)) return [];
-  const out: TodoGroupEntity[] = [];
-  for (const el of data) {
-    if (!el || typeof el !== 'object') continue;
-    const { groupName, tasks } = el as { groupName?: unknown; tasks?: unknown };
-    const rows = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', tasks ?? []);
-    if (!Array.isArray(rows) || rows.length === 0) continue;
-    out.push(new TodoGroupEntity(typeof groupName === 'string' ? groupName : groupName == null ? '' : String(groupName), rows));
-  }
-  return out;
+/** The server calls of the to-do list page; tests hand in fakes. */
+export interface HomeTodoListDeps {
+  taskApi: Pick<typeof TaskApi, 'todoList' | 'taskGroupList'> & TaskWrites;
+  tagApi: Pick<typeof TagApi, 'tagList'>;
+  caseApi: Pick<typeof CaseApi, 'caseSimpleList'>;
 }
 
 /** The period groups, then the loaded to-dos split into open and finished ones. */
@@ -90,8 +82,11 @@ export class HomeTodoListPageController extends Controller {
 
   private removeBack?: () => void;
 
-  constructor(todoRecords: TaskEntity[] = []) {
+  private readonly deps: HomeTodoListDeps;
+
+  constructor(todoRecords: TaskEntity[] = [], deps: HomeTodoListDeps = { taskApi: TaskApi, tagApi: TagApi, caseApi: CaseApi }) {
     super();
+    this.deps = deps;
     this.todoRecords = todoRecords;
     this.taskView = this.taskViews[0];
     makeObservable<HomeTodoListPageController, 'resetGroupData'>(this, {
@@ -183,9 +178,9 @@ export class HomeTodoListPageController extends Controller {
 
   /** Reloads the groups of the chosen period; a failure keeps what is shown. */
   async getViewTaskList(): Promise<void> {
-    const { current, value: res } = await this.latest('groups', () => TaskApi.taskGroupList(this.progress, this.taskView.view));
+    const { current, value: res } = await this.latest('groups', () => this.deps.taskApi.taskGroupList(this.progress, this.taskView.view));
     if (!current || !res?.isSuccess) return;
-    const next = readViewGroups(res.data);
+    const next = (res.data ?? []).map((g) => new TodoGroupEntity(g.groupName, g.tasks));
     runInAction(() => {
       this.viewGroups = next;
       this.resetGroupData();
@@ -232,10 +227,10 @@ export class HomeTodoListPageController extends Controller {
       size: this.pageSize,
     };
     // page 1 starts the list anew; a later page follows the list it extends
-    const { current, value: res } = await this.latest('page', () => TaskApi.todoList(args), { follow: n !== 1 });
+    const { current, value: res } = await this.latest('page', () => this.deps.taskApi.todoList(args), { follow: n !== 1 });
     if (!current) return;
     // a reply longer than the page that was asked for is cut to it
-    const read = res?.isSuccess ? readRecords(res.data) : null;
+    const read = res?.isSuccess ? (res.data ?? null) : null;
     const records = read && heldToPage(read, this.pageSize);
     if (!res?.isSuccess || records === null) {
       runInAction(() => {
@@ -257,16 +252,16 @@ export class HomeTodoListPageController extends Controller {
   // ---- filter lists -------------------------------------------------------------------
 
   async getFilterTags(): Promise<void> {
-    const { current, value: res } = await this.latest('tags', () => TagApi.tagList());
+    const { current, value: res } = await this.latest('tags', () => this.deps.tagApi.tagList());
     if (!current || !res) return;
-    const next = mergeSelection<TaskLabel>(res, 'TaskLabel', this.filterLabels, (l) => l.id);
+    const next = mergeSelection(res, this.filterLabels, (l) => l.id);
     if (next) runInAction(() => (this.filterLabels = next));
   }
 
   async getFilterCase(): Promise<void> {
-    const { current, value: res } = await this.latest('cases', () => CaseApi.caseSimpleList());
+    const { current, value: res } = await this.latest('cases', () => this.deps.caseApi.caseSimpleList());
     if (!current || !res) return;
-    const next = mergeSelection<CaseSimpleEntity>(res, 'CaseSimpleEntity', this.filterCases, (c) => c.caseId);
+    const next = mergeSelection(res, this.filterCases, (c) => c.caseId);
     if (next) runInAction(() => (this.filterCases = next));
   }
 
@@ -367,7 +362,7 @@ export class HomeTodoListPageController extends Controller {
       this.publishGroups();
     };
     flip(!wasFinished);
-    if (await requestStatusChange(task, wasFinished)) {
+    if (await requestStatusChange(this.deps.taskApi, task, wasFinished)) {
       EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
       return;
     }
@@ -389,16 +384,9 @@ export class HomeTodoListPageController extends Controller {
    * leaves the task with its event.
    */
   async confirmDelete(task: TaskEntity): Promise<void> {
-    if (!(await requestDelete(task))) return;
+    if (!(await requestDelete(this.deps.taskApi, task))) return;
     EventBusUtil.getInstance().fire(new UpdateTaskEvent(false));
     await deleteCalendarEvent(task);
   }
 }
 
-/** The "records" of a page reply as tasks; null when they cannot be read. */
-function readRecords(data: unknown): TaskEntity[] | null {
-  const raw = data && typeof data === 'object' && !Array.isArray(data) ? (data as { records?: unknown }).records : undefined;
-  if (data != null && (typeof data !== 'object' || Array.isArray(data))) return null;
-  const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', raw ?? []);
-  return Array.isArray(list) ? list : null;
-}

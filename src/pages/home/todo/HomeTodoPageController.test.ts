@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navGK } from '@/app/navigator';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
-import { TaskApi } from '@/http/api/TaskApi';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { HomeTodoPageController, PANEL_RETURN_MS, panelState } from './HomeTodoPageController';
 import { ok, refused, signIn, todoJson } from './todoTestkit';
 
-vi.mock('@/http/api/TaskApi', () => ({ TaskApi: { todoList: vi.fn() } }));
-const api = vi.mocked(TaskApi);
+// the task API's to-do list, answering replies as the service sends them
+const api = { todoList: vi.fn() };
 
 const BOX = 693; // 844 - 151
 const REST = BOX * 0.2;
@@ -27,7 +28,7 @@ beforeEach(async () => {
   openBoard = vi.fn<() => void>();
   setHeight = vi.fn<(height: number) => void>();
   onTop = true;
-  ctrl = new HomeTodoPageController(openBoard, () => onTop);
+  ctrl = new HomeTodoPageController(openBoard, () => onTop, { taskApi: served(TaskApi, taskReads, api) });
   ctrl.boxHeight = BOX;
   ctrl.panelController = { setHeight };
   ctrl.onHeight(REST);

@@ -3,7 +3,6 @@ import { Controller } from '@/app/Controller';
 import { navGK } from '@/app/navigator';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { UpdateTaskEvent } from '@/event/events';
-import { JsonConvert } from '@/generated/json';
 import { TaskApi } from '@/http/api/TaskApi';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { errorName, kx_print } from '@/tools/log';
@@ -58,6 +57,8 @@ export class HomeTodoPageController extends Controller {
     private readonly openBoard: () => Promise<unknown> | void,
     /** whether the screen holding the panel is the top page (Back is the panel's only then) */
     private readonly isOnTop: () => boolean = () => true,
+    /** the server call of the panel's rows; tests hand in a fake */
+    private readonly deps: { taskApi: Pick<typeof TaskApi, 'todoList'> } = { taskApi: TaskApi },
   ) {
     super();
     makeObservable(this, { todos: observableRef });
@@ -85,12 +86,11 @@ export class HomeTodoPageController extends Controller {
 
   /** Reloads the open to-dos; a failure keeps the rows shown. */
   async getTodoList(): Promise<void> {
-    const { current, value: res } = await this.latest('todos', () => TaskApi.todoList({ progress: 'READY' }));
+    const { current, value: res } = await this.latest('todos', () => this.deps.taskApi.todoList({ progress: 'READY' }));
     if (!current || !res?.isSuccess) return;
-    const data = res.data;
-    const raw = data && typeof data === 'object' ? (data as { records?: unknown }).records : undefined;
-    const list = JsonConvert.fromJsonAsT<TaskEntity[]>('List<TaskEntity>', raw ?? []);
-    runInAction(() => (this.todos = Array.isArray(list) ? list : []));
+    // a page that cannot be read shows no rows
+    const list = res.data ?? [];
+    runInAction(() => (this.todos = list));
   }
 
   // ---- the sliding panel ---------------------------------------------------------

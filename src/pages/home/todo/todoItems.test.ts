@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TaskEntity } from '@/entity/TaskEntity';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
-import { tasksFromReply } from '../shared/scheduleLoads';
+import { TaskApi, taskReads } from '@/http/api/TaskApi';
+import { served } from '@/test/apiFakes';
 import { TodoGroupEntity } from './TodoGroupEntity';
 import { heldToPage, todoItems } from './todoItems';
 
@@ -14,11 +15,12 @@ describe('long replies', () => {
     expect(heldToPage([1, 2], 20)).toEqual([1, 2]);
   });
 
-  it('a day reply of 20,000 rows makes only the records asked for', () => {
+  it('a day reply of 20,000 rows makes only the records asked for', async () => {
     const data = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, headline: 'x', progress: 'READY' }));
     const res = new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
+    const api = served(TaskApi, taskReads, { taskListForDay: async () => res });
     const started = performance.now();
-    expect(tasksFromReply(res, 100)).toHaveLength(100);
+    expect((await api.taskListForDay(0, 'READY')).data).toHaveLength(100);
     expect(performance.now() - started).toBeLessThan(200);
   });
 

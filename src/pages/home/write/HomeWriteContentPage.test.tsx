@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Get } from '@/app/Get';
 import { DrawerService } from '@/service/DrawerService';
-import { ok } from '@/test/replies';
+import { ok, readingWriteDeps } from '@/test/replies';
 import { HomeWriteContentPage } from './HomeWriteContentPage';
 import { HomeWriteContentPageController } from './HomeWriteContentPageController';
 
@@ -24,7 +24,7 @@ describe('HomeWriteContentPage', () => {
     const list = vi.fn(async (mode: number) =>
       mode === 1 ? ok({ items: [{ caseId: 9, caseName: '张三案', documentNum: 2, documentList: [doc(1, '起诉状'), doc(2, '证据目录')] }] }) : ok({ documentList: [doc(3, '代理词')] }),
     );
-    const c = new HomeWriteContentPageController({ list, friendList: async () => ok([]) });
+    const c = new HomeWriteContentPageController(readingWriteDeps({ list, friendList: async () => ok([]) }));
     drawer.setWriteListMode(1);
     c.onInit();
     await vi.waitFor(() => expect(c.loaded).toBe(true));
@@ -58,7 +58,7 @@ describe('HomeWriteContentPage', () => {
   });
 
   it('a document with an unreadable date shows none', async () => {
-    const c = new HomeWriteContentPageController({ list: async () => ok({ documentList: [{ ...doc(4, '律师函'), createTime: '2026/12/01' }] }), friendList: async () => ok([]) });
+    const c = new HomeWriteContentPageController(readingWriteDeps({ list: async () => ok({ documentList: [{ ...doc(4, '律师函'), createTime: '2026/12/01' }] }), friendList: async () => ok([]) }));
     await c.getWriteList();
     render(<HomeWriteContentPage ctrl={c} />);
     expect(screen.getByTestId('write-doc').querySelector('.tq-write-date')!.textContent).toBe('');
@@ -72,7 +72,7 @@ describe('hostile replies', () => {
     ['fields of the wrong type', { documentList: [{ id: 'a', documentName: 7, editers: [1, null, '张明远'], createTime: 12, documentList: 'no' }] }],
     ['a list that is not a list', { documentList: { id: 1 } }],
   ])('%s: the tab draws what it can and does not fail', async (_n, data) => {
-    const c = new HomeWriteContentPageController({ list: async () => ok(data), friendList: async () => ok('none') });
+    const c = new HomeWriteContentPageController(readingWriteDeps({ list: async () => ok(data), friendList: async () => ok('none') }));
     await c.searchAt();
     await c.getWriteList();
     render(<HomeWriteContentPage ctrl={c} />);

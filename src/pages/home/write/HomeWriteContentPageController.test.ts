@@ -9,8 +9,8 @@ import { DeleteWriteEvent, DownloadWriteEvent } from '@/event/events';
 import { startApiRecorder, type ApiRecorder } from '@/test/apiRecorder';
 import { setSessionBridge } from '@/http/Req';
 import type { TqResponse } from '@/http/TqResponse';
-import { deferred, fail, flush, ok } from '@/test/replies';
-import { HomeWriteContentPageController, type HomeWriteDeps } from './HomeWriteContentPageController';
+import { deferred, fail, flush, ok, readingWriteDeps as reading, type FakeWriteDeps } from '@/test/replies';
+import { HomeWriteContentPageController } from './HomeWriteContentPageController';
 import { deleteIds, markRows, nextSort, sortIcon, writeListRequest, type WriteListState } from './writeRows';
 
 const session = vi.hoisted(() => ({ userId: '77' as string | undefined, token: 'tk' }));
@@ -128,7 +128,7 @@ describe('the document tab controller', () => {
   let drawer: FakeDrawer;
   let calls: Array<[number, number, WriteListState]>;
   let replies: Array<ReturnType<typeof deferred<TqResponse>>>;
-  let deps: Partial<HomeWriteDeps>;
+  let deps: Partial<FakeWriteDeps>;
   beforeEach(() => {
     drawer = new FakeDrawer();
     calls = [];
@@ -149,7 +149,7 @@ describe('the document tab controller', () => {
   });
 
   const make = () => {
-    const c = new HomeWriteContentPageController(deps);
+    const c = new HomeWriteContentPageController(reading(deps));
     c.onInit();
     return c;
   };

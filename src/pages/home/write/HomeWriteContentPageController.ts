@@ -11,7 +11,6 @@ import type { TqResponse } from '@/http/TqResponse';
 import { toTqWebView } from '@/pages/web/toTqWebView';
 import { pushCreateWritePrevPage } from '@/pages/write/openCreateWrite';
 import { PagedListController } from '@/pages/write/PagedListController';
-import { readRecords } from '@/pages/write/readRecords';
 import { GlobalModel } from '@/provider/GlobalModel';
 import { DrawerService } from '@/service/DrawerService';
 import { kx_print } from '@/tools/log';
@@ -27,9 +26,10 @@ type Drawer = Pick<DrawerService, 'writeListMode' | 'searchText' | 'setWriteEdit
 
 export interface HomeWriteDeps {
   drawer: () => Drawer;
-  list: (mode: number, page: number, s: WriteListState) => Promise<TqResponse>;
-  friendList: () => Promise<TqResponse>;
-  deleteWrite: (ids: string[], caseIds: string[]) => Promise<TqResponse>;
+  /** one page of a mode's list (anything unreadable reads as none) */
+  list: (mode: number, page: number, s: WriteListState) => Promise<TqResponse<WriteEntity[]>>;
+  friendList: () => Promise<TqResponse<AtUserEntity[]>>;
+  deleteWrite: (ids: string[], caseIds: string[]) => Promise<TqResponse<unknown>>;
   openWeb: (title: string, url: string) => Promise<void>;
   openCreate: () => Promise<void>;
   /** a certified lawyer: the session's login response holds a lawyer record */
@@ -115,7 +115,7 @@ export class HomeWriteContentPageController extends PagedListController<WriteEnt
   async searchAt(): Promise<void> {
     const { current, value: r } = await this.latest('friends', () => this.deps.friendList());
     if (!current || !r?.isSuccess) return;
-    const list = readRecords<AtUserEntity>(r.data, 'AtUserEntity');
+    const list = r.data ?? [];
     runInAction(() => (this.friends = list));
   }
 

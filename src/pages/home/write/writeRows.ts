@@ -1,8 +1,7 @@
-import { AtUserEntity } from '@/entity/AtUserEntity';
-import { WriteEntity } from '@/entity/WriteEntity';
+import type { AtUserEntity } from '@/entity/AtUserEntity';
+import type { WriteEntity } from '@/entity/WriteEntity';
 import { CaseApi } from '@/http/api/CaseApi';
 import type { TqResponse } from '@/http/TqResponse';
-import { readRecords } from '@/pages/write/readRecords';
 
 /** What a row of the document tab stands for: a document, or a case with its documents. */
 export type WriteRowKind = 'doc' | 'case';
@@ -43,17 +42,15 @@ export function ownerParam(owner: AtUserEntity): string[] | undefined {
 }
 
 /** One page of the list in a mode (0 by document, 1 by case), pages from 1. */
-export function writeListRequest(mode: number, page: number, s: WriteListState): Promise<TqResponse> {
+export function writeListRequest(mode: number, page: number, s: WriteListState): Promise<TqResponse<WriteEntity[]>> {
   const search = s.searchText !== '' ? s.searchText : undefined;
   if (mode === 1) return CaseApi.writeCList(search, page, sortParam(s.nameSortOrder), sortParam(s.timeSortOrder), ownerParam(s.ownerFilter));
   return CaseApi.writeWList(search, page, sortParam(s.nameSortOrder), sortParam(s.timeSortOrder), ownerParam(s.ownerFilter));
 }
 
 /** The records of a list reply of a mode, marked with the kind they were loaded as. */
-export function writeRowsOf(mode: number, r: TqResponse): WriteEntity[] {
-  const data = r.data as Record<string, unknown> | null | undefined;
-  const raw = data && typeof data === 'object' ? data[mode === 1 ? 'items' : 'documentList'] : undefined;
-  return markRows(readRecords<WriteEntity>(raw, 'WriteEntity'), mode === 1 ? 'case' : 'doc');
+export function writeRowsOf(mode: number, r: TqResponse<WriteEntity[]>): WriteEntity[] {
+  return markRows(r.data ?? [], mode === 1 ? 'case' : 'doc');
 }
 
 /** The next sort of a tap: none, up (2), down (1), none again; any other value stays. */

@@ -1,4 +1,7 @@
+import type { OcrResultEntity } from '@/entity/OcrResultEntity';
+import { userReads } from '@/http/api/UserApi';
 import { TqResponse, TqResultType } from '@/http/TqResponse';
+import { decoded } from '@/http/replyData';
 import type { UploadResult, UploadToken } from '@/service/QiniuUpload';
 import type { OcrDeps } from '../ocrRun';
 
@@ -47,13 +50,14 @@ export class FakeOcr implements OcrDeps {
     return { key: key ?? `stored-${path}`, hash: 'h' };
   };
 
-  ocr = async (address: string): Promise<TqResponse> => {
+  ocr = async (address: string): Promise<TqResponse<OcrResultEntity>> => {
     this.calls.push(`ocr ${address}`);
     // the address names no image: the answer goes by the image uploaded just before
     const queue = this.answers.get(this.lastUploaded ?? address);
     const next = queue && queue.length > 1 ? queue.shift() : queue?.[0];
-    if (next === 'fail' || next === undefined) return next === 'fail' ? failReply() : okReply({ words_result: [] });
-    return okReply(next);
+    // the answer as the service sends it, read as the user API reads it
+    const raw = next === 'fail' ? failReply() : okReply(next === undefined ? { words_result: [] } : next);
+    return decoded(raw, userReads.ocr);
   };
 
   private get lastUploaded(): string | undefined {

@@ -3,11 +3,11 @@ import { Get } from '@/app/Get';
 import { routePush } from '@/app/navigator';
 import { AppEnv } from '@/config/env';
 import { FileEntity } from '@/entity/FileEntity';
-import type { ShareDataEntity } from '@/entity/ShareDataEntity';
+import { ShareDataEntity } from '@/entity/ShareDataEntity';
 import { EventBusUtil } from '@/event/EventBusUtil';
 import { RefreshCaseEvent } from '@/event/events';
-import { JsonConvert } from '@/generated/json';
 import { UserApi } from '@/http/api/UserApi';
+import { recordOf } from '@/http/replyData';
 import { pushOcrPage } from '@/pages/ocr/openOcrPage';
 import { previewFile } from '@/pages/preview/previewFile';
 import { pushCreateWritePrevPage } from '@/pages/write/openCreateWrite';
@@ -81,6 +81,6 @@ export function appBridgeDeps(): BridgeDeps {
     fileSize: (path) => FileEntity.fileSize(path),
     pickFiles: (o) => filePicker.pickFiles(o),
     pickMedia: (o) => filePicker.pickMedia(o),
-    toShareData: (json) => JsonConvert.fromJsonAsT<ShareDataEntity>('ShareDataEntity', json),
+    toShareData: (json) => recordOf(ShareDataEntity, json),
   };
 }

@@ -167,8 +167,7 @@ export function createBridge(deps: BridgeDeps): WebBridge & { readonly modalOpen
           deps.toast(r.errorMsg);
           return;
         }
-        const content = r.data && typeof r.data === 'object' ? (r.data as { content?: unknown }).content : undefined;
-        const record = Array.isArray(content) && content.length > 0 ? deps.toShareData(content[0]) : undefined;
+        const record = r.data;
         if (!record || !record.videoUrl) {
           deps.toast(NO_HELP_VIDEO_TEXT);
           return;

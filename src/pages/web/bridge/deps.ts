@@ -5,10 +5,11 @@ import type { UploadOutcome, UploadToken } from '@/service/QiniuUpload';
 import type { SessionSnapshot } from './replies';
 
 /** A server reply as the handlers read it. */
-export interface BridgeReply {
+/** A server reply as the channels read it: the outcome and the data the API read from it. */
+export interface BridgeReply<D> {
   isSuccess: boolean;
   errorMsg: string;
-  data: unknown;
+  data: D | undefined;
 }
 
 export interface OcrOptions {
@@ -44,8 +45,10 @@ export interface BridgeDeps {
   launchMiniProgram(id: string, path: string): Promise<unknown>;
   shareApp(data: ShareDataEntity | null): Promise<void>;
   shareUrl(title: string, url: string): Promise<void>;
-  shareData(kind: string, secKind?: string): Promise<BridgeReply>;
-  fileWord(url: string, type: 'pdf' | 'word'): Promise<BridgeReply>;
+  /** the first help video of the kind */
+  shareData(kind: string, secKind?: string): Promise<BridgeReply<ShareDataEntity>>;
+  /** the lines of an uploaded office file's text */
+  fileWord(url: string, type: 'pdf' | 'word'): Promise<BridgeReply<string[]>>;
   uploadToken(): Promise<UploadToken>;
   /** one upload without a key of its own; `fileName` names it where the path carries no name (browser files) */
   upload(path: string, token: string, fileName?: string): Promise<UploadOutcome>;

@@ -194,6 +194,6 @@ export async function doLocalFileOcr(ctx: FileChannelContext): Promise<void> {
     deps.toast(r.errorMsg);
     return;
   }
-  const lines = Array.isArray(r.data) ? r.data : [];
+  const lines = r.data ?? [];
   for (const text of officeTextSteps(lines)) host.callPageFunction('officeFileCharResult', text);
 }

@@ -4,6 +4,7 @@ import type { PickedFile } from '@/platform/filepicker';
 import type { UploadOutcome } from '@/service/QiniuUpload';
 import { ShareDataEntity } from '@/entity/ShareDataEntity';
 import type { WebPageHost } from '../../webBridge';
+import { readFirstVideo, readLines } from '@/http/api/UserApi';
 import type { BridgeDeps, BridgeReply } from '../deps';
 import type { SessionSnapshot } from '../replies';
 
@@ -42,16 +43,28 @@ export function fakeHost(kind: 'native' | 'inline', opts: { url?: string; isTop?
   return host;
 }
 
-export const ok = (data: unknown): BridgeReply => ({ isSuccess: true, errorMsg: '', data });
-export const fail = (errorMsg: string): BridgeReply => ({ isSuccess: false, errorMsg, data: undefined });
+/** A reply as the service sends it (its raw data). */
+export const ok = (data: unknown): BridgeReply<unknown> => ({ isSuccess: true, errorMsg: '', data });
+export const fail = (errorMsg: string): BridgeReply<never> => ({ isSuccess: false, errorMsg, data: undefined });
+
+/** The services, with the two server calls answering replies as the service sends them. */
+type RawDeps = Omit<BridgeDeps, 'shareData' | 'fileWord'> & {
+  shareData(kind: string, secKind?: string): Promise<BridgeReply<unknown>>;
+  fileWord(url: string, type: 'pdf' | 'word'): Promise<BridgeReply<unknown>>;
+};
+
+/** A raw reply read as the user API reads it. */
+function reading<D>(r: BridgeReply<unknown>, read: (data: unknown) => D | undefined): BridgeReply<D> {
+  return { ...r, data: r.isSuccess ? read(r.data) : undefined };
+}
 
 /** Services that record every action; each can be replaced per test. */
-export function fakeDeps(over: Partial<BridgeDeps> = {}) {
+export function fakeDeps(over: Partial<RawDeps> = {}) {
   const actions: string[] = [];
   const toasts: string[] = [];
   const logs: string[] = [];
   let n = 0;
-  const deps: BridgeDeps = {
+  const raw: RawDeps = {
     session: (): SessionSnapshot => ({ appVersion: 'v1.0.0_1', deviceModel: 'Pixel 8' }),
     moduleOrigins: () => [MODULE],
     isDev: false,
@@ -102,6 +115,11 @@ export function fakeDeps(over: Partial<BridgeDeps> = {}) {
     },
     toShareData: (json) => (json && typeof json === 'object' && !Array.isArray(json) ? ShareDataEntity.fromJson(json as never) : undefined),
     ...over,
+  };
+  const deps: BridgeDeps = {
+    ...raw,
+    shareData: async (kind, secKind) => reading(await raw.shareData(kind, secKind), readFirstVideo),
+    fileWord: async (url, type) => reading(await raw.fileWord(url, type), readLines),
   };
   return { deps, actions, toasts, logs };
 }
