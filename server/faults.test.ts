@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { Client, makeServer, signedIn } from './testkit';
+import { Client, makeServer, signedIn, type Reply } from './testkit';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -22,10 +22,10 @@ const day = (c: Client) => c.get(TASKS, { timestamp: Date.now(), view: 'DAY', pr
 
 describe('fault switch', () => {
   it.each([
-    ['fail', (r: any) => expect(r.json).toEqual({ code: 500, message: '服务繁忙，请稍后重试', data: null })],
-    ['code401', (r: any) => expect(r.json).toEqual({ code: 401, message: '登录已过期', data: null })],
-    ['http500', (r: any) => expect(r.status).toBe(500)],
-    ['malformed', (r: any) => {
+    ['fail', (r: Reply) => expect(r.json).toEqual({ code: 500, message: '服务繁忙，请稍后重试', data: null })],
+    ['code401', (r: Reply) => expect(r.json).toEqual({ code: 401, message: '登录已过期', data: null })],
+    ['http500', (r: Reply) => expect(r.status).toBe(500)],
+    ['malformed', (r: Reply) => {
       expect(r.status).toBe(200);
       expect(() => JSON.parse(r.body)).toThrow();
     }],

@@ -133,16 +133,16 @@ describe('task lifecycle', () => {
 describe('day and period queries', () => {
   it('filters by repeated labelId (any of them), by caseId and by progress', async () => {
     const c = await setup();
-    const all = (await dayList(c, at(0, 12), { progress: 'FINISHED' })).json.data as any[];
-    const hasLabel = (t: any, ids: number[]) => t.label.some((l: any) => ids.includes(l.id));
+    const all = (await dayList(c, at(0, 12), { progress: 'FINISHED' })).json.data as Array<{ id: number; progress: string; label: { id: number }[] }>;
+    const hasLabel = (t: (typeof all)[number], ids: number[]) => t.label.some((l) => ids.includes(l.id));
     const labelled = (await dayList(c, at(0, 12), { progress: 'FINISHED', labelId: ['1', '5'] })).json.data;
     expect(labelled.length).toBeGreaterThan(0);
     expect(ids(labelled)).toEqual(ids(all.filter((t) => hasLabel(t, [1, 5]))));
     const byCase = (await dayList(c, at(0, 12), { progress: 'FINISHED', caseId: '5003' })).json.data;
     expect(byCase.length).toBeGreaterThan(0);
-    expect(byCase.every((t: any) => t.caseId === 5003)).toBe(true);
+    expect(byCase.every((t: { caseId: number }) => t.caseId === 5003)).toBe(true);
     const ready = (await dayList(c, at(0, 12))).json.data;
-    expect(ready.every((t: any) => t.progress === 'READY')).toBe(true);
+    expect(ready.every((t: { progress: string }) => t.progress === 'READY')).toBe(true);
     expect(all.some((t) => t.progress === 'FINISHED')).toBe(true);
   });
 
@@ -151,7 +151,7 @@ describe('day and period queries', () => {
     const title = '赴深圳出差：建设工程案现场勘查'; // day +6 09:00 to day +8 18:00
     for (const [d, expected] of [[5, false], [6, true], [7, true], [8, true], [9, false]] as const) {
       const list = (await dayList(c, at(d, 0))).json.data;
-      expect(list.some((t: any) => t.headline === title), `day +${d}`).toBe(expected);
+      expect(list.some((t: { headline: string }) => t.headline === title), `day +${d}`).toBe(expected);
     }
   });
 
@@ -162,7 +162,7 @@ describe('day and period queries', () => {
     const marks = (await c.get(`${U}/calendar`, { firstTimestamp: new Date(2026, 11, 27).getTime(), lastTimestamp: new Date(2027, 0, 9).getTime() })).json.data;
     expect(marks).toHaveLength(14);
     expect(Object.keys(marks[0])).toEqual(['year', 'month', 'day', 'firstTimestamp', 'lastTimestamp', 'hasTask', 'disType', 'workType']);
-    const byDay = (m: number, d: number) => marks.find((x: any) => x.month === m && x.day === d);
+    const byDay = (m: number, d: number) => marks.find((x: { month: number; day: number }) => x.month === m && x.day === d);
     expect([1, 2, 3].map((d) => byDay(1, d).workType)).toEqual([1, 1, 1]);
     expect(byDay(1, 9).workType).toBe(2);
     expect(byDay(12, 28).workType).toBe(0);
@@ -174,7 +174,7 @@ describe('day and period queries', () => {
     const groups = (await c.get(`${U}/task/group`, { progress: 'READY', view: 'THREE_DAY' })).json.data;
     expect(groups[0].groupName).toBe('今天 12月21日 星期一');
     expect(groups.length).toBeLessThanOrEqual(3);
-    expect(groups.every((g: any) => g.tasks.length > 0)).toBe(true);
+    expect(groups.every((g: { tasks: unknown[] }) => g.tasks.length > 0)).toBe(true);
     expect((await c.get(`${U}/task/group`, { progress: 'READY', view: 'DECADE' })).json.code).toBe(400);
   });
 });
@@ -221,7 +221,7 @@ describe('paging', () => {
     const node3 = (await c.get('/lts/case/attrs3', { userId: '1001', isFinish: 'NO', page: 0, size: 20, nodeId: 3 })).json.data.content;
     expect(node3.length).toBeGreaterThan(0);
     expect(node3.length).toBeLessThan(all);
-    expect(node3.every((x: any) => x.nextNode.nodeName === '开庭')).toBe(true);
+    expect(node3.every((x: { nextNode: { nodeName: string } }) => x.nextNode.nodeName === '开庭')).toBe(true);
     const cond = (await c.get('/lts/case/attrs3/condition', { userId: '1001' })).json.data;
     expect(Object.keys(cond)).toEqual(['node', 'trialGradeValue', 'firstcaseReasonValue', 'shareUser']);
     expect(cond.shareUser.length).toBeGreaterThan(0);

@@ -7,6 +7,8 @@ export const TODAY = new Date(2026, 11, 21, 10, 0, 0, 0);
 
 export interface Reply {
   status: number;
+  // each test reads the reply in the shape of the endpoint it called, as the app's records would
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: { code: number; message: string; data: any; [k: string]: any };
   body: string;
 }

@@ -9,7 +9,7 @@ export interface Closable {
 }
 
 type Key = string;
-export type ClassKey = abstract new (...args: any[]) => unknown;
+export type ClassKey = abstract new (...args: never[]) => unknown;
 
 interface Entry {
   value: unknown;
@@ -44,13 +44,13 @@ class ServiceLocator {
     return value;
   }
 
-  find<T>(type: (abstract new (...a: any[]) => T) | string, tag?: string): T {
+  find<T>(type: (abstract new (...a: never[]) => T) | string, tag?: string): T {
     const e = this.entries.get(keyOf(type, tag));
     if (!e) throw new Error(`${keyOf(type, tag)} not found`);
     return e.value as T;
   }
 
-  tryFind<T>(type: (abstract new (...a: any[]) => T) | string, tag?: string): T | undefined {
+  tryFind<T>(type: (abstract new (...a: never[]) => T) | string, tag?: string): T | undefined {
     return this.entries.get(keyOf(type, tag))?.value as T | undefined;
   }
 

@@ -1,7 +1,7 @@
 import mitt, { type Emitter } from 'mitt';
 import { errorName, kx_print } from '@/tools/log';
 
-type Ctor<T> = abstract new (...args: any[]) => T;
+type Ctor<T> = abstract new (...args: never[]) => T;
 
 export interface Subscription {
   cancel(): void;

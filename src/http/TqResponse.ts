@@ -22,7 +22,7 @@ export interface RawReply {
 }
 
 /** Outcome of one server call. Only the request layer makes these. */
-export class TqResponse<D = any> {
+export class TqResponse<D = unknown> {
   constructor(
     public readonly result: TqResultType,
     public readonly code: number,

@@ -9,8 +9,9 @@ export function okReply(data: unknown): TqResponse {
   return new TqResponse(TqResultType.SUCCESS, 200, '', data, undefined);
 }
 
-export function failReply(message = '服务繁忙，请稍后重试'): TqResponse {
-  return new TqResponse(TqResultType.FAIL, 500, message, undefined, undefined);
+/** A refusal, which carries no data (so it stands for a reply of any method). */
+export function failReply(message = '服务繁忙，请稍后重试'): TqResponse<never> {
+  return new TqResponse<never>(TqResultType.FAIL, 500, message, undefined, undefined);
 }
 
 export function lines(...words: string[]): unknown {
