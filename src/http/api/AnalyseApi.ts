@@ -28,9 +28,10 @@ export const analyseReads = {
 export class AnalyseApi {
   /** One page (from 1, ten to a page); the entries come in the raw reply's top-level "result". */
   static async analyseHistoryList(page: number): Promise<TqResponse<AnalyseHisEntity[]>> {
-    return decoded(await Req.getInstance().post(AnalyseApiConfig.analyseHistoryListApi, true, {
+    const reply = await Req.getInstance().post(AnalyseApiConfig.analyseHistoryListApi, true, {
       params: { user_id: uid(), offset: String(page) },
-    }), analyseReads.analyseHistoryList);
+    });
+    return decoded(reply, analyseReads.analyseHistoryList);
   }
 
   /** Clears the user's whole analysis history. */

@@ -35,7 +35,8 @@ export class AuthApi {
 
   /** The object-store upload token, under data "token". */
   static async getQiniuToken(): Promise<TqResponse<string>> {
-    return decoded(await Req.getInstance().get(AuthApiConfig.getQiniuTokenApi, true), authReads.getQiniuToken);
+    const reply = await Req.getInstance().get(AuthApiConfig.getQiniuTokenApi, true);
+    return decoded(reply, authReads.getQiniuToken);
   }
 
   /** Sends an SMS code to the phone. */
@@ -44,16 +45,18 @@ export class AuthApi {
   }
 
   static async login(account: string, password: string): Promise<TqResponse<JsonMap>> {
-    return decoded(await Req.getInstance().post(AuthApiConfig.loginApi, false, {
+    const reply = await Req.getInstance().post(AuthApiConfig.loginApi, false, {
       params: { account, password, type: 'PASSWORD' },
-    }), authReads.login);
+    });
+    return decoded(reply, authReads.login);
   }
 
   /** The phone number goes twice: as "phone" and as "account". */
   static async loginWithRefCode(phone: string, refCode: string): Promise<TqResponse<JsonMap>> {
-    return decoded(await Req.getInstance().post(AuthApiConfig.loginApi, false, {
+    const reply = await Req.getInstance().post(AuthApiConfig.loginApi, false, {
       params: { phone, account: phone, refCode, type: 'SMS_CODE' },
-    }), authReads.loginWithRefCode);
+    });
+    return decoded(reply, authReads.loginWithRefCode);
   }
 
   /**
@@ -61,9 +64,10 @@ export class AuthApi {
    * carries "access_token", "openid" and "unionid" under "data".
    */
   static async loginWithWx(wxCode: string): Promise<TqResponse<JsonMap>> {
-    return decoded(await Req.getInstance().post(AuthApiConfig.loginApi, false, {
+    const reply = await Req.getInstance().post(AuthApiConfig.loginApi, false, {
       params: { wxCode, type: 'WECHAT' },
-    }), authReads.loginWithWx);
+    });
+    return decoded(reply, authReads.loginWithWx);
   }
 
   static async wxBindPhone(
@@ -73,9 +77,10 @@ export class AuthApi {
     unionid: string,
     accessToken: string,
   ): Promise<TqResponse<JsonMap>> {
-    return decoded(await Req.getInstance().post(AuthApiConfig.wxBindPhoneApi, false, {
+    const reply = await Req.getInstance().post(AuthApiConfig.wxBindPhoneApi, false, {
       params: { phone, refCode, openid, unionid, accessToken },
-    }), authReads.wxBindPhone);
+    });
+    return decoded(reply, authReads.wxBindPhone);
   }
 
   static async changePassword(phone: string, password: string, refCode: string): Promise<TqResponse<unknown>> {

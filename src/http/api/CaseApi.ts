@@ -68,17 +68,20 @@ export class CaseApi {
   static async searchCase(caseName?: string | null): Promise<TqResponse<TaskCaseEntity[]>> {
     const params: Params = {};
     nonEmpty(params, 'caseName', caseName);
-    return decoded(await Req.getInstance().get(CaseApiConfig.searchCaseApi(uid()), true, { params }), caseReads.searchCase);
+    const reply = await Req.getInstance().get(CaseApiConfig.searchCaseApi(uid()), true, { params });
+    return decoded(reply, caseReads.searchCase);
   }
 
   /** The option lists of the case filter. */
   static async caseFilterList(): Promise<TqResponse<CaseFilterEntity>> {
-    return decoded(await Req.getInstance().get(CaseApiConfig.caseFilterListApi, true, { params: { userId: uid() } }), caseReads.caseFilterList);
+    const reply = await Req.getInstance().get(CaseApiConfig.caseFilterListApi, true, { params: { userId: uid() } });
+    return decoded(reply, caseReads.caseFilterList);
   }
 
   /** The user's cases in short form (task and to-do filters). */
   static async caseSimpleList(): Promise<TqResponse<CaseSimpleEntity[]>> {
-    return decoded(await Req.getInstance().get(CaseApiConfig.caseSimpleListApi, true), caseReads.caseSimpleList);
+    const reply = await Req.getInstance().get(CaseApiConfig.caseSimpleListApi, true);
+    return decoded(reply, caseReads.caseSimpleList);
   }
 
   /** One page (from 0) of the user's open cases. */
@@ -93,7 +96,8 @@ export class CaseApi {
     params.isFinish = 'NO';
     params.page = page;
     params.size = 20;
-    return decoded(await Req.getInstance().get(CaseApiConfig.caseListApi, true, { params }), caseReads.caseList);
+    const reply = await Req.getInstance().get(CaseApiConfig.caseListApi, true, { params });
+    return decoded(reply, caseReads.caseList);
   }
 
   /** Checks whether a document can be created for the case type and procedure. */
@@ -101,7 +105,8 @@ export class CaseApi {
     const params: Params = { documentId: documentId ?? '' };
     nonEmpty(params, 'caseType', caseType);
     nonEmpty(params, 'trialProcedure', trialProcedure);
-    return decoded(await Req.getInstance().get(CaseApiConfig.verifyWriteApi, true, { params }), caseReads.verifyWrite);
+    const reply = await Req.getInstance().get(CaseApiConfig.verifyWriteApi, true, { params });
+    return decoded(reply, caseReads.verifyWrite);
   }
 
   /** One page (from 1) of document types. */
@@ -115,7 +120,8 @@ export class CaseApi {
     given(params, 'documentName', documentName);
     given(params, 'caseType', caseType);
     given(params, 'trialProcedure', trialProcedure);
-    return decoded(await Req.getInstance().get(CaseApiConfig.writeListOfTypeApi, true, { params }), caseReads.writeListOfType);
+    const reply = await Req.getInstance().get(CaseApiConfig.writeListOfTypeApi, true, { params });
+    return decoded(reply, caseReads.writeListOfType);
   }
 
   /** One page (from 1) of recent documents grouped by case. */
@@ -131,7 +137,8 @@ export class CaseApi {
     nonEmpty(params, 'caseSort', caseSort);
     nonEmpty(params, 'timeSort', timeSort);
     nonEmpty(params, 'userIds', userIds ? [...userIds] : userIds);
-    return decoded(await Req.getInstance().get(CaseApiConfig.writeCListApi, true, { params }), caseReads.writeCList);
+    const reply = await Req.getInstance().get(CaseApiConfig.writeCListApi, true, { params });
+    return decoded(reply, caseReads.writeCList);
   }
 
   /** One page (from 1) of the document history. */
@@ -147,7 +154,8 @@ export class CaseApi {
     nonEmpty(params, 'documentSort', documentSort);
     nonEmpty(params, 'timeSort', timeSort);
     nonEmpty(params, 'userIds', userIds ? [...userIds] : userIds);
-    return decoded(await Req.getInstance().get(CaseApiConfig.writeWListApi, true, { params }), caseReads.writeWList);
+    const reply = await Req.getInstance().get(CaseApiConfig.writeWListApi, true, { params });
+    return decoded(reply, caseReads.writeWList);
   }
 
   /** Deletes documents and whole case groups of documents. */
@@ -163,6 +171,7 @@ export class CaseApi {
 
   /** The tabs of document creation. */
   static async writeTabs(): Promise<TqResponse<WriteTabEntity[]>> {
-    return decoded(await Req.getInstance().get(CaseApiConfig.writeTabsApi, true), caseReads.writeTabs);
+    const reply = await Req.getInstance().get(CaseApiConfig.writeTabsApi, true);
+    return decoded(reply, caseReads.writeTabs);
   }
 }

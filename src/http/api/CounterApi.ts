@@ -16,12 +16,14 @@ export const counterReads = {
 export class CounterApi {
   /** One page (from 0) of timers. */
   static async counterList(page: number): Promise<TqResponse<CounterEntity[]>> {
-    return decoded(await Req.getInstance().get(CounterApiConfig.counterListApi, true, { params: { page, size: 20 } }), counterReads.counterList);
+    const reply = await Req.getInstance().get(CounterApiConfig.counterListApi, true, { params: { page, size: 20 } });
+    return decoded(reply, counterReads.counterList);
   }
 
   /** Total timed seconds between two instants (milliseconds). */
   static async counterDuration(startTime: number, endTime: number): Promise<TqResponse<number>> {
-    return decoded(await Req.getInstance().get(CounterApiConfig.counterDurationApi, true, { params: { startTime, endTime } }), counterReads.counterDuration);
+    const reply = await Req.getInstance().get(CounterApiConfig.counterDurationApi, true, { params: { startTime, endTime } });
+    return decoded(reply, counterReads.counterDuration);
   }
 
   static async createCounter(body: Record<string, unknown>): Promise<TqResponse<unknown>> {

@@ -15,13 +15,15 @@ export class TagApi {
   private constructor() {}
 
   static async tagList(): Promise<TqResponse<TaskLabel[]>> {
-    return decoded(await Req.getInstance().get(TagApiConfig.tagListApi(sessionUserId()), true), tagReads.tagList);
+    const reply = await Req.getInstance().get(TagApiConfig.tagListApi(sessionUserId()), true);
+    return decoded(reply, tagReads.tagList);
   }
 
   /** Labels whose name matches; an empty name lists them all. */
   static async searchTag(name?: string | null): Promise<TqResponse<TaskLabel[]>> {
     const params: Params = {};
     if (name !== null && name !== undefined && name !== '') params.name = name;
-    return decoded(await Req.getInstance().get(TagApiConfig.tagListApi(sessionUserId()), true, { params }), tagReads.searchTag);
+    const reply = await Req.getInstance().get(TagApiConfig.tagListApi(sessionUserId()), true, { params });
+    return decoded(reply, tagReads.searchTag);
   }
 }

@@ -115,7 +115,8 @@ export class TaskApi {
   private constructor() {}
 
   static async taskDetail(taskId: string): Promise<TqResponse<TaskEntity>> {
-    return decoded(await Req.getInstance().get(TaskApiConfig.editTaskApi(uid(), taskId), true), taskReads.taskDetail);
+    const reply = await Req.getInstance().get(TaskApiConfig.editTaskApi(uid(), taskId), true);
+    return decoded(reply, taskReads.taskDetail);
   }
 
   static async createTask(body: TaskRequestBody): Promise<TqResponse<unknown>> {
@@ -149,7 +150,8 @@ export class TaskApi {
     const params: Params = { timestamp, view: 'DAY', page: 0, size: DAY_LIST_SIZE, progress };
     given(params, 'labelId', labelId);
     given(params, 'caseId', caseId);
-    return decoded(await Req.getInstance().get(TaskApiConfig.taskListApi(uid()), true, { params }), taskReads.taskListForDay);
+    const reply = await Req.getInstance().get(TaskApiConfig.taskListApi(uid()), true, { params });
+    return decoded(reply, taskReads.taskListForDay);
   }
 
   /** The tasks of a period (a week, or a widened month). */
@@ -163,14 +165,16 @@ export class TaskApi {
     const params: Params = { firstTimestamp, lastTimestamp, view: 'MONTH', page: 0, size: PERIOD_LIST_SIZE, progress };
     given(params, 'labelId', labelId);
     given(params, 'caseId', caseId);
-    return decoded(await Req.getInstance().get(TaskApiConfig.taskListApi(uid()), true, { params }), taskReads.taskListForMonth);
+    const reply = await Req.getInstance().get(TaskApiConfig.taskListApi(uid()), true, { params });
+    return decoded(reply, taskReads.taskListForMonth);
   }
 
   /** The per-day marks of a period. */
   static async calendarMonthInfo(firstTimestamp: number, lastTimestamp: number): Promise<TqResponse<CalendarDayEntity[]>> {
-    return decoded(await Req.getInstance().get(TaskApiConfig.calendarMonthInfoApi(uid()), true, {
+    const reply = await Req.getInstance().get(TaskApiConfig.calendarMonthInfoApi(uid()), true, {
       params: { firstTimestamp, lastTimestamp },
-    }), taskReads.calendarMonthInfo);
+    });
+    return decoded(reply, taskReads.calendarMonthInfo);
   }
 
   /** One page (from 1) of a quadrant. */
@@ -183,7 +187,8 @@ export class TaskApi {
     const params: Params = {};
     nonEmpty(params, 'headline', headline);
     Object.assign(params, { page, size: 20, progress, priority });
-    return decoded(await Req.getInstance().get(TaskApiConfig.fourTaskListApi(uid()), true, { params }), taskReads.fourTaskList);
+    const reply = await Req.getInstance().get(TaskApiConfig.fourTaskListApi(uid()), true, { params });
+    return decoded(reply, taskReads.fourTaskList);
   }
 
   /** One page (from 1) of the open tasks, optionally searched by headline. */
@@ -191,7 +196,8 @@ export class TaskApi {
     const params: Params = {};
     given(params, 'headline', headline);
     Object.assign(params, { page, size: 20, progress: 'READY' });
-    return decoded(await Req.getInstance().get(TaskApiConfig.fourTaskListApi(uid()), true, { params }), taskReads.taskListForAll);
+    const reply = await Req.getInstance().get(TaskApiConfig.fourTaskListApi(uid()), true, { params });
+    return decoded(reply, taskReads.taskListForAll);
   }
 
   /** One page of the to-do list. */
@@ -203,16 +209,19 @@ export class TaskApi {
     given(params, 'labelIds', labelIds);
     params.page = page ?? 1;
     params.size = size ?? 20;
-    return decoded(await Req.getInstance().get(TaskApiConfig.todoListApi(uid()), true, { params }), taskReads.todoList);
+    const reply = await Req.getInstance().get(TaskApiConfig.todoListApi(uid()), true, { params });
+    return decoded(reply, taskReads.todoList);
   }
 
   /** The to-dos grouped by period ("THREE_DAY", "WEEK", "MONTH", "YEAR"). */
   static async taskGroupList(progress: string, view: string): Promise<TqResponse<TaskGroup[]>> {
-    return decoded(await Req.getInstance().get(TaskApiConfig.taskGroupListApi(uid()), true, { params: { progress, view } }), taskReads.taskGroupList);
+    const reply = await Req.getInstance().get(TaskApiConfig.taskGroupListApi(uid()), true, { params: { progress, view } });
+    return decoded(reply, taskReads.taskGroupList);
   }
 
   /** The templates offered when a to-do is created. */
   static async getCreateTODOTemplates(): Promise<TqResponse<TaskTemplateEntity[]>> {
-    return decoded(await Req.getInstance().get(TaskApiConfig.getCreateTODOTemplatesApi, true), taskReads.getCreateTODOTemplates);
+    const reply = await Req.getInstance().get(TaskApiConfig.getCreateTODOTemplatesApi, true);
+    return decoded(reply, taskReads.getCreateTODOTemplates);
   }
 }

@@ -72,23 +72,27 @@ export const userReads = {
 export class UserApi {
   /** The user record, kept by the session model. */
   static async userInfo(): Promise<TqResponse<LoginResponseUser>> {
-    return decoded(await Req.getInstance().get(UserApiConfig.userInfoApi(uid()), true), userReads.userInfo);
+    const reply = await Req.getInstance().get(UserApiConfig.userInfoApi(uid()), true);
+    return decoded(reply, userReads.userInfo);
   }
 
   static async lawyerInfo(): Promise<TqResponse<LoginResponseLawyer>> {
-    return decoded(await Req.getInstance().get(UserApiConfig.lawyerInfoApi, true), userReads.lawyerInfo);
+    const reply = await Req.getInstance().get(UserApiConfig.lawyerInfoApi, true);
+    return decoded(reply, userReads.lawyerInfo);
   }
 
   /** The unread system notices. */
   static async noticeList(): Promise<TqResponse<NoticeEntity[]>> {
-    return decoded(await Req.getInstance().get(UserApiConfig.noticeListApi, true), userReads.noticeList);
+    const reply = await Req.getInstance().get(UserApiConfig.noticeListApi, true);
+    return decoded(reply, userReads.noticeList);
   }
 
   /** Colleagues that can be mentioned; "keyword" only when one is typed. */
   static async friendList(keyword?: string | null): Promise<TqResponse<AtUserEntity[]>> {
     const params: Params = {};
     if (keyword != null && keyword !== '') params.keyword = keyword;
-    return decoded(await Req.getInstance().get(UserApiConfig.friendListApi, true, { params }), userReads.friendList);
+    const reply = await Req.getInstance().get(UserApiConfig.friendListApi, true, { params });
+    return decoded(reply, userReads.friendList);
   }
 
   /** Changes one profile field, for example "avatarUrl". */
@@ -105,38 +109,44 @@ export class UserApi {
 
   /** The newest release for the app's integer build number. */
   static async version(versionCode: number): Promise<TqResponse<VersionEntity>> {
-    return decoded(await Req.getInstance().get(UserApiConfig.versionApi, true, { params: { version: versionCode } }), userReads.version);
+    const reply = await Req.getInstance().get(UserApiConfig.versionApi, true, { params: { version: versionCode } });
+    return decoded(reply, userReads.version);
   }
 
   /** Help and share videos; "seckind" only when given. */
   static async shareData(kind: string | number, seckind?: string | number | null): Promise<TqResponse<ShareDataEntity>> {
     const params: Params = { kind };
     if (seckind != null) params.seckind = seckind;
-    return decoded(await Req.getInstance().get(UserApiConfig.shareDataApi, true, { params }), userReads.shareData);
+    const reply = await Req.getInstance().get(UserApiConfig.shareDataApi, true, { params });
+    return decoded(reply, userReads.shareData);
   }
 
   /** The tools list; the client type is "ANDROID" on every platform. */
   static async toolsList(): Promise<TqResponse<ToolsReply>> {
-    return decoded(await Req.getInstance().get(UserApiConfig.toolsListApi, true, {
+    const reply = await Req.getInstance().get(UserApiConfig.toolsListApi, true, {
       params: { userId: uid(), clientType: 'ANDROID' },
-    }), userReads.toolsList);
+    });
+    return decoded(reply, userReads.toolsList);
   }
 
   /** The lines of an office file ("pdf" or "word") at a public address. */
   static async fileWord(url: string, type: string): Promise<TqResponse<string[]>> {
-    return decoded(await Req.getInstance().get(UserApiConfig.fileWordApi, true, { params: { url, type } }), userReads.fileWord);
+    const reply = await Req.getInstance().get(UserApiConfig.fileWordApi, true, { params: { url, type } });
+    return decoded(reply, userReads.fileWord);
   }
 
   /** Text recognition of an uploaded photo, given by its public address. */
   static async ocr(imgStr: string): Promise<TqResponse<OcrResultEntity>> {
-    return decoded(await Req.getInstance().post(UserApiConfig.ocrApi, true, { params: { imgStr } }), userReads.ocr);
+    const reply = await Req.getInstance().post(UserApiConfig.ocrApi, true, { params: { imgStr } });
+    return decoded(reply, userReads.ocr);
   }
 
   /** One page (from 0) of the collection's folders under a parent. */
   static async getDirs(parentId: number, level: number, page: number): Promise<TqResponse<FolderEntity[]>> {
-    return decoded(await Req.getInstance().get(UserApiConfig.getDirsApi(uid()), true, {
+    const reply = await Req.getInstance().get(UserApiConfig.getDirsApi(uid()), true, {
       params: { type: 'FOLDER', parentId, level, page, size: DIRS_PAGE_SIZE },
-    }), userReads.getDirs);
+    });
+    return decoded(reply, userReads.getDirs);
   }
 
   /** Saves an uploaded file (its public address in content) into a folder; size is always 0. */
