@@ -25,11 +25,15 @@ export class ChangePasswordPageController extends Controller {
   code = '';
   readonly countdown = new SmsCountdown();
 
-  constructor(private readonly close: () => void = () => {}) {
+  /** `authApi` sends the code and the new password (tests hand in fakes). */
+  constructor(
+    private readonly close: () => void = () => {},
+    private readonly authApi: Pick<typeof AuthApi, 'getRefCode' | 'changePassword'> = AuthApi,
+  ) {
     super();
-    makeControllerObservable<ChangePasswordPageController, 'close'>(
+    makeControllerObservable<ChangePasswordPageController, 'close' | 'authApi'>(
       this,
-      { close: false, countdown: false },
+      { close: false, authApi: false, countdown: false },
       { autoBind: true },
     );
   }
@@ -70,7 +74,7 @@ export class ChangePasswordPageController extends Controller {
 
   async sendCode(): Promise<void> {
     hideKeyboard();
-    const r = await showProgress(() => AuthApi.getRefCode(this.phone));
+    const r = await showProgress(() => this.authApi.getRefCode(this.phone));
     if (!r.isSuccess) {
       showToast(r.errorMsg);
       return;
@@ -87,7 +91,7 @@ export class ChangePasswordPageController extends Controller {
       return;
     }
     hideKeyboard();
-    const r = await showProgress(() => AuthApi.changePassword(this.phone, this.password, this.code));
+    const r = await showProgress(() => this.authApi.changePassword(this.phone, this.password, this.code));
     if (r.isSuccess) {
       showToast(PASSWORD_CHANGED_TEXT);
       this.close();

@@ -20,13 +20,18 @@ export class ChangeProfilePageController extends Controller {
   readonly initialValue: string;
   text: string;
 
-  constructor(args: ChangeProfileArgs, private readonly close: () => void = () => {}) {
+  /** `userApi` changes the field and reloads the user (tests hand in fakes). */
+  constructor(
+    args: ChangeProfileArgs,
+    private readonly close: () => void = () => {},
+    private readonly userApi: Pick<typeof UserApi, 'changeProfile' | 'userInfo'> = UserApi,
+  ) {
     super();
     this.title = args.title;
     this.fieldKey = args.fieldKey;
     this.initialValue = args.initialValue;
     this.text = args.initialValue;
-    makeControllerObservable<ChangeProfilePageController, 'close'>(this, { close: false }, { autoBind: true });
+    makeControllerObservable<ChangeProfilePageController, 'close' | 'userApi'>(this, { close: false, userApi: false }, { autoBind: true });
   }
 
   setText(v: string): void {
@@ -39,9 +44,9 @@ export class ChangeProfilePageController extends Controller {
       showToast(`请输入${this.title}`);
       return;
     }
-    const r = await showProgress(() => UserApi.changeProfile(this.fieldKey, this.text));
+    const r = await showProgress(() => this.userApi.changeProfile(this.fieldKey, this.text));
     if (r.isSuccess) {
-      syncUserInfoInBackground();
+      syncUserInfoInBackground(this.userApi);
       this.close();
     } else {
       showToast(r.errorMsg);

@@ -62,10 +62,10 @@ export async function askLogout(): Promise<void> {
  * Asks, then cancels the account. Only an accepted cancellation ends the
  * session; a refused one shows the server's message and the user stays signed in.
  */
-export async function askCancelAccount(): Promise<void> {
+export async function askCancelAccount(userApi: Pick<typeof UserApi, 'deleteUser'> = UserApi): Promise<void> {
   const choice = await showConfirmDlg(S.current.dialog_tip, CANCEL_ACCOUNT_QUESTION);
   if (choice !== 'ok') return;
-  const r = await showProgress(() => UserApi.deleteUser());
+  const r = await showProgress(() => userApi.deleteUser());
   if (r.isSuccess) {
     await GlobalModel.instance.logout();
     return;
