@@ -6,6 +6,7 @@ import { UpdateTaskEvent } from '@/event/events';
 import { DrawerService } from '@/service/DrawerService';
 import { requestStatusChange } from '@/pages/home/shared/taskRequests';
 import { confirmAndDelete } from '@/pages/home/shared/scheduleLoads';
+import { takeBoardFirstPage } from './boardFirstPages';
 import { FourTaskListController, requestPriorityChange, type FourDeps } from './fourTaskList';
 import type { FourType } from './FourType';
 
@@ -16,6 +17,7 @@ import type { FourType } from './FourType';
  */
 export class FourContentPageController extends FourTaskListController {
   private stopSwitchWatch?: () => void;
+  private firstLoadAsked = false;
 
   constructor(fourType: FourType, deps?: FourDeps) {
     super(fourType, deps);
@@ -28,6 +30,13 @@ export class FourContentPageController extends FourTaskListController {
       () => Get.find(DrawerService).fourShowFinished,
       () => void this.getTaskList(),
     );
+  }
+
+  /** The pane's first load takes the page asked for while the board was being opened, if there is one. */
+  protected override earlyFirstPage(progress: string, headline: string): ReturnType<typeof takeBoardFirstPage> {
+    if (this.firstLoadAsked) return null;
+    this.firstLoadAsked = true;
+    return headline ? null : takeBoardFirstPage(this.priority, progress);
   }
 
   override onClose(): void {

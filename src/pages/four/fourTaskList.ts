@@ -1,24 +1,19 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '@/app/Controller';
-import { Get } from '@/app/Get';
 import type { TaskEntity } from '@/entity/TaskEntity';
 import { TaskApi } from '@/http/api/TaskApi';
 import type { TqResponse } from '@/http/TqResponse';
 import type { TaskWrites } from '@/pages/home/shared/taskRequests';
 import { GlobalModel } from '@/provider/GlobalModel';
-import { DrawerService } from '@/service/DrawerService';
 import { kx_print } from '@/tools/log';
 import { showProgress } from '@/tools/progress';
 import { showToast } from '@/widgets/toast';
+import { fourProgress } from './boardFirstPages';
 import { type FourType, fourPriority } from './FourType';
 
 /** Tasks a quadrant page holds. */
 export const FOUR_PAGE_SIZE = 20;
 
-/** The progress a quadrant asks for: the board's finished switch decides. */
-export function fourProgress(): 'FINISHED' | 'READY' {
-  return Get.find(DrawerService).fourShowFinished ? 'FINISHED' : 'READY';
-}
 
 /**
  * Gives a task another priority on the server under the waiting overlay;
@@ -105,10 +100,15 @@ export abstract class FourTaskListController extends Controller {
     });
   }
 
+  /** A first page asked for already, for a load of page 1 with this switch and headline; none here. */
+  protected earlyFirstPage(_progress: string, _headline: string): Promise<TqResponse<TaskEntity[]>> | null {
+    return null;
+  }
+
   async _loadTaskList(page: number): Promise<void> {
     const progress = fourProgress();
     const headline = this.headline();
-    const r = await this.latest('list', () => this.deps.taskApi.fourTaskList(page, progress, this.priority, { headline }));
+    const r = await this.latest('list', () => (page === 1 ? this.earlyFirstPage(progress, headline) : null) ?? this.deps.taskApi.fourTaskList(page, progress, this.priority, { headline }));
     if (!r.current) return;
     const res = r.value;
     if (!res?.isSuccess) {

@@ -6,7 +6,7 @@ import { useController } from '@/app/useController';
 import { openTask } from '../shared/taskActions';
 import { HomeTodoPageController, PANEL_REST } from './HomeTodoPageController';
 import { TodoIcon } from './TodoIcons';
-import { openFourBoard, preloadFourBoard } from './todoNav';
+import { openFourBoard, preloadFourBoard, warmFourBoard } from './todoNav';
 import './HomeTodoPage.css';
 
 const Content = observer(function Content({ ctrl, minHeight }: { ctrl: HomeTodoPageController; minHeight: number }) {
@@ -33,7 +33,7 @@ export function HomeTodoPage({ height }: { height: number }) {
   const route = useRoute();
   const onTop = useRef(true);
   onTop.current = route?.isTop ?? true;
-  const ctrl = useController(() => new HomeTodoPageController(openFourBoard, () => onTop.current));
+  const ctrl = useController(() => new HomeTodoPageController(openFourBoard, () => onTop.current, undefined, warmFourBoard));
   const panel = useRef<FloatingPanelRef>(null);
   const box = Math.max(0, Math.round(height));
   ctrl.boxHeight = box;

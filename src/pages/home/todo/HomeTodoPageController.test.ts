@@ -122,6 +122,36 @@ describe('the sliding panel', () => {
     }
   });
 
+  it('a drag past the share that opens the board gets the board ready once per trip up; a touch, a half pull or the spring does not', () => {
+    const warm = vi.fn();
+    const c = new HomeTodoPageController(openBoard, () => onTop, { taskApi: served(TaskApi, taskReads, api) }, warm);
+    c.boxHeight = BOX;
+    c.onHeight(REST);
+    try {
+      c.onDrag(true);
+      c.onHeight(BOX * 0.5);
+      c.onDrag(false);
+      c.onHeight(REST);
+      expect(warm).not.toHaveBeenCalled();
+      for (let trip = 1; trip <= 2; trip++) {
+        c.onDrag(true);
+        c.onHeight(BOX * 0.59);
+        expect(warm).toHaveBeenCalledTimes(trip - 1);
+        c.onHeight(BOX * 0.61);
+        c.onHeight(BOX * 0.8);
+        c.onDrag(false);
+        c.onHeight(BOX);
+        expect(warm).toHaveBeenCalledTimes(trip);
+        c.onHeight(REST);
+      }
+      // the panel springing up with no finger on it
+      c.onHeight(BOX);
+      expect(warm).toHaveBeenCalledTimes(2);
+    } finally {
+      c.onClose();
+    }
+  });
+
   it('Back brings an open panel to rest, and is left alone at rest or under another page', () => {
     ctrl.onDrag(true);
     ctrl.onHeight(BOX * 0.5);

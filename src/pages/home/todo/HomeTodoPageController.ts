@@ -50,6 +50,7 @@ export class HomeTodoPageController extends Controller {
   private height = 0;
   private dragging = false;
   private expandedOnce = false;
+  private warmedOnce = false;
   private removeBack?: () => void;
 
   constructor(
@@ -59,6 +60,8 @@ export class HomeTodoPageController extends Controller {
     private readonly isOnTop: () => boolean = () => true,
     /** the server call of the panel's rows; tests hand in a fake */
     private readonly deps: { taskApi: Pick<typeof TaskApi, 'todoList'> } = { taskApi: TaskApi },
+    /** gets the board ready (its code, its first pages) once a drag has pulled the panel past the share that opens it */
+    private readonly warmBoard: () => void = () => {},
   ) {
     super();
     makeObservable(this, { todos: observableRef });
@@ -110,6 +113,15 @@ export class HomeTodoPageController extends Controller {
       if (now === 'rest') kx_print('onClose');
       else if (before === 'rest') kx_print('onOpen');
     }
+    // a finger that has pulled the panel this far opens the board when it lets go: once per trip up
+    if (this.dragging && !this.warmedOnce && this.boxHeight > 0 && height >= this.boxHeight * PANEL_EXPAND_AT) {
+      this.warmedOnce = true;
+      try {
+        this.warmBoard();
+      } catch (e) {
+        kx_print(`board not warmed: ${errorName(e)}`);
+      }
+    }
     this.check();
   }
 
@@ -126,6 +138,7 @@ export class HomeTodoPageController extends Controller {
     const state = this.box(this.height);
     if (state === 'rest') {
       this.expandedOnce = false;
+      this.warmedOnce = false;
       this.removeBack?.();
       this.removeBack = undefined;
       return;

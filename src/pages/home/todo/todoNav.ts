@@ -3,6 +3,7 @@ import { routePush } from '@/app/navigator';
 import { showToast } from '@/widgets/toast';
 import { pushEditor } from '../shared/taskActions';
 import { errorName, kx_print } from '@/tools/log';
+import { prefetchBoardFirstPages } from '@/pages/four/boardFirstPages';
 
 let board: Promise<ComponentType> | null = null;
 
@@ -25,6 +26,15 @@ function loadFourBoard(): Promise<ComponentType> {
  */
 export function preloadFourBoard(): void {
   loadFourBoard().catch((e: unknown) => kx_print(`board not preloaded: ${errorName(e)}`));
+}
+
+/**
+ * The to-do panel has been pulled far enough to open the board on letting go:
+ * its code and its four first pages are asked for now.
+ */
+export function warmFourBoard(): void {
+  preloadFourBoard();
+  prefetchBoardFirstPages();
 }
 
 /** Opens the quadrant board. */
