@@ -3,7 +3,6 @@ import { routePush } from '@/app/navigator';
 import { showToast } from '@/widgets/toast';
 import { pushEditor } from '../shared/taskActions';
 import { errorName, kx_print } from '@/tools/log';
-import { prefetchBoardFirstPages } from '@/pages/four/boardFirstPages';
 
 let board: Promise<ComponentType> | null = null;
 
@@ -34,7 +33,11 @@ export function preloadFourBoard(): void {
  */
 export function warmFourBoard(): void {
   preloadFourBoard();
-  prefetchBoardFirstPages();
+  // the board's own module (in by now: the board's chunk, fetched while the panel rested, holds it)
+  import('@/pages/four/boardFirstPages').then(
+    (m) => m.prefetchBoardFirstPages(),
+    (e: unknown) => kx_print(`board pages not asked for: ${errorName(e)}`),
+  );
 }
 
 /** Opens the quadrant board. */
