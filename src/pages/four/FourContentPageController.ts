@@ -6,7 +6,7 @@ import { UpdateTaskEvent } from '@/event/events';
 import { DrawerService } from '@/service/DrawerService';
 import { requestStatusChange } from '@/pages/home/shared/taskRequests';
 import { confirmAndDelete } from '@/pages/home/shared/scheduleLoads';
-import { takeBoardFirstPage } from './boardFirstPages';
+import { fourProgress, hasBoardFirstPage, takeBoardFirstPage } from './boardFirstPages';
 import { FourTaskListController, requestPriorityChange, type FourDeps } from './fourTaskList';
 import type { FourType } from './FourType';
 
@@ -18,18 +18,30 @@ import type { FourType } from './FourType';
 export class FourContentPageController extends FourTaskListController {
   private stopSwitchWatch?: () => void;
   private firstLoadAsked = false;
+  private firstLoadStarted = false;
 
   constructor(fourType: FourType, deps?: FourDeps) {
     super(fourType, deps);
   }
 
+  override onInit(): void {
+    // a page asked for while the board was being opened is drawn in the board's first frame
+    if (hasBoardFirstPage(this.priority, fourProgress())) this.startFirstLoad();
+  }
+
   override onReady(): void {
-    void this.getTaskList();
+    this.startFirstLoad();
     this.own(EventBusUtil.getInstance().on(UpdateTaskEvent, () => void this.getTaskList()));
     this.stopSwitchWatch = reaction(
       () => Get.find(DrawerService).fourShowFinished,
       () => void this.getTaskList(),
     );
+  }
+
+  private startFirstLoad(): void {
+    if (this.firstLoadStarted) return;
+    this.firstLoadStarted = true;
+    void this.getTaskList();
   }
 
   /** The pane's first load takes the page asked for while the board was being opened, if there is one. */

@@ -64,10 +64,30 @@ describe("the board's first pages asked for while the panel is pulled up", () =>
     }
   });
 
+  it("with its page asked for, a pane loads it as it is made, so that the board's first frame holds its cards", async () => {
+    prefetchBoardFirstPages(fakeApi(), Date.now());
+    const paneApi = { fourTaskList: vi.fn(async () => ok(taskPage(900, 1))) };
+    const pane = new FourContentPageController(FourType.FourType_0, { taskApi: served(TaskApi, taskReads, paneApi) });
+    try {
+      pane.onInit();
+      await settle();
+      expect(pane.tasks.map((t) => t.id)).toEqual([0, 1]);
+      // after the first paint nothing more is asked for
+      pane.onReady();
+      await settle();
+      expect(paneApi.fourTaskList).not.toHaveBeenCalled();
+    } finally {
+      pane.onClose();
+    }
+  });
+
   it('a pane with no page asked for loads from the server as before', async () => {
     const paneApi = { fourTaskList: vi.fn(async () => ok(taskPage(900, 1))) };
     const pane = new FourContentPageController(FourType.FourType_3, { taskApi: served(TaskApi, taskReads, paneApi) });
     try {
+      pane.onInit();
+      await settle();
+      expect(paneApi.fourTaskList).not.toHaveBeenCalled();
       pane.onReady();
       await settle();
       expect(paneApi.fourTaskList).toHaveBeenCalledWith(1, 'READY', 3, { headline: '' });

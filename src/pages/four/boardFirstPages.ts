@@ -53,6 +53,12 @@ export function takeBoardFirstPage(priority: number, progress: string, now: numb
   return fits ? (page ?? null) : null;
 }
 
+/** Whether `takeBoardFirstPage` would hand out a page now. */
+export function hasBoardFirstPage(priority: number, progress: string, now: number = Date.now()): boolean {
+  const e = early;
+  return !!e && e.pages.has(priority) && progress === e.progress && e.session === GlobalModel.instance.token && now - e.at <= BOARD_PAGES_FRESH_MS;
+}
+
 /** Test helper. */
 export function resetBoardFirstPagesForTest(): void {
   early = null;
