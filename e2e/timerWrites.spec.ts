@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page, type Request } from '@playwright/test';
-import { STANDIN, demoLoginData, fault, fingerOn, openBoard, openSignedIn, resetServer, snap } from './helpers';
+import { STANDIN, demoLoginData, fault, fingerOn, openBoard, openSignedIn, resetServer, settled, snap } from './helpers';
 
 // Saving and deleting timer records and documents run once however fast the
 // taps come, and leaving a count in progress asks first.
@@ -19,6 +19,8 @@ function watch(page: Page, method: string, path: string): Request[] {
 
 /** Two finger taps a few milliseconds apart, before the page has drawn anything in between. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
+  // the taps go to fixed coordinates: the page must have stopped sliding in first
+  await settled(page);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const finger = await fingerOn(page);
@@ -108,6 +110,8 @@ test('a double-click on "确定" of the list\'s delete sends one request and the
   const list = await openList(page, timer);
   const row = rowsWith(list, content);
   await expect(row).toHaveCount(1);
+  // the swipe starts at fixed coordinates: the list must have stopped sliding in
+  await settled(page);
   const box = (await row.boundingBox())!;
   const finger = await fingerOn(page);
   await finger.down(box.x + box.width - 10, box.y + box.height / 2);
