@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JsonConvert, jsonConvert } from '@/generated/json';
 import { setLogSink } from '@/tools/log';
 import { LoginResponseEntity, LoginResponseJob, LoginResponseLawyer, LoginResponseUser } from '@/entity/LoginResponseEntity';
@@ -67,6 +67,20 @@ describe('scalar coercion', () => {
       expect(conv().convert('double', 'x')).toBeUndefined();
     });
     expect(lines.some((l) => l.startsWith('asT<double>'))).toBe(true);
+  });
+
+  it('outside development builds a failed value is logged by its type and failure class only', () => {
+    vi.stubEnv('DEV', false);
+    try {
+      const lines = logged(() => {
+        expect(conv().convert('double', '13800138000x')).toBeUndefined();
+        expect(conv().convert('DateTime', '付款 2027-13-45')).toBeUndefined();
+      });
+      expect(lines).toHaveLength(2);
+      for (const l of lines) expect(l).toMatch(/^asT<(double|DateTime)> \w+$/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('an unknown type name is reported, not thrown', () => {

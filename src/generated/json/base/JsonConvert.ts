@@ -13,6 +13,16 @@ function debugLine(text: string): void {
   kx_print(text);
 }
 
+/**
+ * What a failure says of itself: its message (which quotes the value that did not convert) and stack in
+ * development builds; elsewhere only its class, since the value may be a person's data.
+ */
+function failureText(e: unknown, withStack: boolean): string {
+  const err = e instanceof Error ? e : undefined;
+  if (!import.meta.env.DEV) return err?.name ?? typeof e;
+  return withStack ? `${err?.message ?? String(e)} ${err?.stack ?? ''}` : (err?.message ?? String(e));
+}
+
 export class JsonConvertClassCollection {
   readonly converters: Map<string, FromJsonFn>;
 
@@ -57,8 +67,7 @@ export class JsonConvert {
     try {
       return this._asT<T>(typeName, value);
     } catch (e) {
-      const err = e as Error;
-      debugLine(`asT<${typeName}> ${err?.message ?? String(e)} ${err?.stack ?? ''}`);
+      debugLine(`asT<${typeName}> ${failureText(e, true)}`);
       return undefined;
     }
   }
@@ -173,7 +182,7 @@ export class JsonConvert {
         out.push(fn(el as JsonMap));
       } catch (e) {
         // one bad element must not blank the whole list
-        debugLine(`asT<${typeName}> dropped element ${i}: ${(e as Error)?.message ?? String(e)}`);
+        debugLine(`asT<${typeName}> dropped element ${i}: ${failureText(e, false)}`);
       }
     });
     return out as T;
