@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
+import { hostEnv } from './benchApp.mjs';
 import { freePort, waitFor } from './ports.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -28,16 +29,7 @@ const apiPort = await freePort();
 const appPort = await freePort();
 const blankPort = await freePort();
 const standin = `http://127.0.0.1:${apiPort}`;
-const env = {
-  ...process.env,
-  VITE_API_HOST: standin,
-  VITE_H5_HOST: standin,
-  VITE_OSS_HOST: standin,
-  VITE_TOOL_HOST: standin,
-  VITE_WWW_HOST: standin,
-  VITE_UPLOAD_HOST: standin,
-  TZ: 'Asia/Shanghai',
-};
+const env = { ...process.env, ...hostEnv(standin) };
 const vite = (args) => spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', ...args, '--logLevel', 'error', '--bypass-lock'], { stdio: 'inherit', env });
 
 // the blank page: React renders one line, nothing else (its source sits under node_modules so that React resolves)
