@@ -49,7 +49,6 @@ describe('DrawerService label and case lists', () => {
     ['absent data empties it', () => ok(null), []],
     ['an unreadable reply counts as empty', () => ok({ not: 'a list' }), []],
   ])('%s', async (_name, reply, names) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await loadLabels([{ id: 1, name: 'A', isSelected: true }]);
     api.tagList.mockResolvedValueOnce(reply());
     await s.tagListRequest();
